@@ -1,0 +1,6 @@
+// npm start: the built app and the demo API on one local origin.
+import { startServer } from './app.js'
+
+const port = Number(process.env.PORT) || 8080
+const { url } = await startServer({ root: 'dist', port, host: process.env.HOST || '127.0.0.1' })
+console.log(`禾沐坊ZAV demo server: ${url}/`)

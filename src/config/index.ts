@@ -1,0 +1,51 @@
+// Build-time settings, read once. Deployments set the VITE_* variables; the committed
+// .env holds the development defaults.
+import { pageOrigin } from '@/platform/system'
+
+const env = import.meta.env
+
+function text(value: string | undefined): string {
+  return (value ?? '').trim()
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '')
+}
+
+/** 1 production, 0 test. */
+export const ENV: 0 | 1 = text(env.VITE_ENV) === '1' ? 1 : 0
+
+/** API base address; an empty setting means the page's own origin. */
+export const HTTP_REQUEST_URL: string = withoutTrailingSlash(text(env.VITE_HTTP_REQUEST_URL) || pageOrigin())
+
+function ownSocketOrigin(): string {
+  const origin = pageOrigin()
+  return origin.replace(/^http(s?):/, 'ws$1:')
+}
+
+/** Customer-service socket address, with the user channel query. */
+export const WEBSOCKET_URL: string =
+  withoutTrailingSlash(text(env.VITE_WEBSOCKET_URL) || ownSocketOrigin()) + '?type=user'
+
+/** Request signing key (11 characters). Never printed. */
+export const REQUEST_KEY: string = text(env.VITE_REQUEST_KEY)
+
+/** Companion mini program account id ("gh_" + 12 hex digits). */
+export const MINI_PROGRAM_ID: string = text(env.VITE_MINI_PROGRAM_ID)
+
+/** Hosted customer-service address. */
+export const SERVICE_URL: string = text(env.VITE_SERVICE_URL)
+
+/** Header that carries the login token. */
+export const TOKEN_NAME = 'X-Token'
+
+/** Fixed headers of every API call. */
+export const HEADER: Readonly<Record<string, string>> = Object.freeze({
+  'content-type': 'application/json',
+  'Form-type': 'app',
+})
+
+/** Time-out of requests, uploads, downloads and socket connections. */
+export const NETWORK_TIMEOUT = 60000
+
+export const APP_NAME = '禾沐坊ZAV'

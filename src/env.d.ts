@@ -1,0 +1,18 @@
+/// <reference types="vite/client" />
+
+declare const __ZAV_SEAM__: boolean
+
+interface ImportMetaEnv {
+  readonly VITE_ENV: string
+  readonly VITE_HTTP_REQUEST_URL: string
+  readonly VITE_WEBSOCKET_URL: string
+  readonly VITE_REQUEST_KEY: string
+  readonly VITE_MINI_PROGRAM_ID: string
+  readonly VITE_SERVICE_URL: string
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, any>
+  export default component
+}

@@ -1,0 +1,104 @@
+// The page router of the app: one navigator over the browser history.
+import { StackHistory } from './history'
+import { Navigator } from './navigator'
+import { observeLife } from './context'
+import type { NavigatorConfig, PageQuery } from './types'
+
+export type { PageQuery, RouteConfig, TabBarItem, NavigatorConfig } from './types'
+export type { PageInstance, NavFailure } from './navigator'
+export { Navigator } from './navigator'
+export { splitLink, buildAddress, readSearch } from './query'
+export * from './hooks'
+
+let current: Navigator | null = null
+
+/** Builds the navigator over the browser history and opens the page of the address bar. */
+export function createNavigator(config: NavigatorConfig): Navigator {
+  const history = new StackHistory(window)
+  const nav = new Navigator(config, history)
+  nav.boot(location.pathname, location.search)
+  current = nav
+  document.addEventListener('visibilitychange', () => nav.setAppVisible(document.visibilityState !== 'hidden'))
+  if (__ZAV_SEAM__) exposeForTests(nav)
+  return nav
+}
+
+/** Lets tests run the page functions against a navigator of their own. */
+export function useNavigator(nav: Navigator | null): void {
+  current = nav
+}
+
+function nav(): Navigator {
+  if (!current) throw new Error('navigator not created')
+  return current
+}
+
+type UrlArg = string | { url: string }
+const urlOf = (arg: UrlArg) => (typeof arg === 'string' ? arg : arg?.url)
+
+/** Opens a page on top of the current one. Fails for a tab page or a path outside the route table. */
+export const navigateTo = (arg: UrlArg) => nav().navigateTo(urlOf(arg))
+/** Replaces the current page. */
+export const redirectTo = (arg: UrlArg) => nav().redirectTo(urlOf(arg))
+/** Shows a tab page, closing every other page. */
+export const switchTab = (arg: UrlArg) => nav().switchTab(urlOf(arg))
+/** Closes every page and opens one. */
+export const reLaunch = (arg: UrlArg) => nav().reLaunch(urlOf(arg))
+/** Closes delta pages; never the first one. */
+export const navigateBack = (arg?: number | { delta?: number }) =>
+  nav().navigateBack(typeof arg === 'number' ? arg : (arg?.delta ?? 1))
+
+/** The live pages, bottom first, as {route (no leading "/"), options}. */
+export function getCurrentPages(): { route: string; options: PageQuery }[] {
+  if (!current) return []
+  return current.stack.map((p) => ({ route: p.route.path.slice(1), options: { ...p.query } }))
+}
+
+export function setNavigationBarTitle(arg: { title: string }): void {
+  const top = current?.top.value
+  if (top) top.ctx.title.value = String(arg?.title ?? '')
+}
+
+export function hideTabBar(): void {
+  if (current) current.tabBarHidden.value = true
+}
+
+export function showTabBar(): void {
+  if (current) current.tabBarHidden.value = false
+}
+
+export function stopPullDownRefresh(): void {
+  const top = current?.top.value
+  if (top) top.ctx.refreshing.value = false
+}
+
+export function startPullDownRefresh(): void {
+  const top = current?.top.value
+  if (top?.route.pullDownRefresh && !top.ctx.refreshing.value) {
+    top.ctx.refreshing.value = true
+    top.ctx.emit('pullDownRefresh')
+  }
+}
+
+export function pageScrollTo(arg: { scrollTop: number; duration?: number }): void {
+  current?.top.value?.ctx.scrollTo(arg.scrollTop, arg.duration)
+}
+
+function exposeForTests(n: Navigator): void {
+  const log: string[] = []
+  observeLife((name, ctx) => log.push(`${name}:${ctx.route.path}#${ctx.id}`))
+  ;(window as any).__zavNav = {
+    log,
+    stack: () => n.stack.map((p) => n.address(p)),
+    alive: () => n.alive.value.map((p) => p.route.path),
+    navigateTo: (url: string) => n.navigateTo(url).then(() => 'ok', (e) => e.errMsg),
+    redirectTo: (url: string) => n.redirectTo(url).then(() => 'ok', (e) => e.errMsg),
+    switchTab: (url: string) => n.switchTab(url).then(() => 'ok', (e) => e.errMsg),
+    reLaunch: (url: string) => n.reLaunch(url).then(() => 'ok', (e) => e.errMsg),
+    navigateBack: (d?: number) => n.navigateBack(d).then(() => 'ok'),
+    hideTabBar,
+    showTabBar,
+    stopPullDownRefresh,
+    settled: () => n.settled(),
+  }
+}
