@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { navigatorConfig } from './pages'
+import { navigatorConfig } from './pageLoaders'
 import { createNavigator } from './platform/navigator'
 import './static/css/app.css'
 

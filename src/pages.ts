@@ -1,16 +1,9 @@
 // The app configuration: every page that exists, its window, the tab bar and the entry page.
 // A path outside this table cannot be opened.
-import type { PageLoader, RouteConfig, TabBarItem } from '@/platform/navigator/types'
-import { APP_NAME } from '@/config'
-import EntryPage from '@/pages/zavOnlineIndex/index.vue'
-import homeIcon from '@/static/images/tabbar/home.svg'
-import homeActiveIcon from '@/static/images/tabbar/homeActive.svg'
-import categoryIcon from '@/static/images/tabbar/category.svg'
-import categoryActiveIcon from '@/static/images/tabbar/categoryActive.svg'
-import cartIcon from '@/static/images/tabbar/cart.svg'
-import cartActiveIcon from '@/static/images/tabbar/cartActive.svg'
-import mineIcon from '@/static/images/tabbar/mine.svg'
-import mineActiveIcon from '@/static/images/tabbar/mineActive.svg'
+import type { RouteConfig, TabBarItem } from './platform/navigator/types'
+
+/** Display name of the app. */
+export const APP_NAME = '禾沐坊ZAV'
 
 export const routes: readonly RouteConfig[] = [
   { path: '/pages/zavOnlineIndex/index', title: 'duru', tab: true, ownHeader: true, pullDownRefresh: true, noScrollBar: true },
@@ -145,38 +138,10 @@ export const routes: readonly RouteConfig[] = [
 export const ENTRY_PAGE = '/pages/zavOnlineIndex/index'
 
 export const tabBar: readonly TabBarItem[] = [
-  { path: '/pages/zavLineIndex/index', text: 'zode', icon: homeIcon, selectedIcon: homeActiveIcon },
-  { path: '/pages/zavOnlineIndex/index', text: 'duru', icon: categoryIcon, selectedIcon: categoryActiveIcon },
-  { path: '/pages/zavCart/index', text: '购物车', icon: cartIcon, selectedIcon: cartActiveIcon },
-  { path: '/pages/user/index', text: '个人中心', icon: mineIcon, selectedIcon: mineActiveIcon },
+  { path: '/pages/zavLineIndex/index', text: 'zode', icon: '/static/images/tabbar/home.svg', selectedIcon: '/static/images/tabbar/homeActive.svg' },
+  { path: '/pages/zavOnlineIndex/index', text: 'duru', icon: '/static/images/tabbar/category.svg', selectedIcon: '/static/images/tabbar/categoryActive.svg' },
+  { path: '/pages/zavCart/index', text: '购物车', icon: '/static/images/tabbar/cart.svg', selectedIcon: '/static/images/tabbar/cartActive.svg' },
+  { path: '/pages/user/index', text: '个人中心', icon: '/static/images/tabbar/mine.svg', selectedIcon: '/static/images/tabbar/mineActive.svg' },
 ]
 
 export const TAB_PATHS: readonly string[] = tabBar.map((t) => t.path)
-
-// Every page but the entry page is its own lazily loaded chunk.
-const lazyPages = import.meta.glob<{ default: unknown }>([
-  './pages/**/*.vue',
-  '!./pages/zavOnlineIndex/index.vue',
-  '!./pages/**/component/**',
-  '!./pages/**/components/**',
-])
-
-function loaderFor(path: string): PageLoader {
-  if (path === ENTRY_PAGE) return () => Promise.resolve(EntryPage)
-  const file = '.' + path + '.vue'
-  const load = lazyPages[file]
-  if (!load) throw new Error('page file missing: ' + file)
-  return load as PageLoader
-}
-
-export const pageLoaders: Record<string, PageLoader> = Object.fromEntries(
-  routes.map((r) => [r.path, loaderFor(r.path)]),
-)
-
-export const navigatorConfig = {
-  routes,
-  tabBar,
-  entry: ENTRY_PAGE,
-  appName: APP_NAME,
-  loaders: pageLoaders,
-}

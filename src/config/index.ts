@@ -47,5 +47,3 @@ export const HEADER: Readonly<Record<string, string>> = Object.freeze({
 
 /** Time-out of requests, uploads, downloads and socket connections. */
 export const NETWORK_TIMEOUT = 60000
-
-export const APP_NAME = '禾沐坊ZAV'

@@ -33,17 +33,19 @@ function nav(): Navigator {
   return current
 }
 
-type UrlArg = string | { url: string }
+/** A link ("/pages/...?a=1"), optionally with a query record whose values are taken as they are. */
+export type UrlArg = string | { url: string; query?: PageQuery }
 const urlOf = (arg: UrlArg) => (typeof arg === 'string' ? arg : arg?.url)
+const queryOf = (arg: UrlArg) => (typeof arg === 'string' ? undefined : arg?.query)
 
 /** Opens a page on top of the current one. Fails for a tab page or a path outside the route table. */
-export const navigateTo = (arg: UrlArg) => nav().navigateTo(urlOf(arg))
+export const navigateTo = (arg: UrlArg) => nav().navigateTo(urlOf(arg), queryOf(arg))
 /** Replaces the current page. */
-export const redirectTo = (arg: UrlArg) => nav().redirectTo(urlOf(arg))
+export const redirectTo = (arg: UrlArg) => nav().redirectTo(urlOf(arg), queryOf(arg))
 /** Shows a tab page, closing every other page. */
 export const switchTab = (arg: UrlArg) => nav().switchTab(urlOf(arg))
 /** Closes every page and opens one. */
-export const reLaunch = (arg: UrlArg) => nav().reLaunch(urlOf(arg))
+export const reLaunch = (arg: UrlArg) => nav().reLaunch(urlOf(arg), queryOf(arg))
 /** Closes delta pages; never the first one. */
 export const navigateBack = (arg?: number | { delta?: number }) =>
   nav().navigateBack(typeof arg === 'number' ? arg : (arg?.delta ?? 1))
@@ -91,10 +93,11 @@ function exposeForTests(n: Navigator): void {
     log,
     stack: () => n.stack.map((p) => n.address(p)),
     alive: () => n.alive.value.map((p) => p.route.path),
-    navigateTo: (url: string) => n.navigateTo(url).then(() => 'ok', (e) => e.errMsg),
+    top: () => ({ path: n.top.value?.route.path, query: { ...n.top.value?.query } }),
+    navigateTo: (url: string, query?: PageQuery) => n.navigateTo(url, query).then(() => 'ok', (e) => e.errMsg),
     redirectTo: (url: string) => n.redirectTo(url).then(() => 'ok', (e) => e.errMsg),
     switchTab: (url: string) => n.switchTab(url).then(() => 'ok', (e) => e.errMsg),
-    reLaunch: (url: string) => n.reLaunch(url).then(() => 'ok', (e) => e.errMsg),
+    reLaunch: (url: string, query?: PageQuery) => n.reLaunch(url, query).then(() => 'ok', (e) => e.errMsg),
     navigateBack: (d?: number) => n.navigateBack(d).then(() => 'ok'),
     hideTabBar,
     showTabBar,

@@ -64,8 +64,8 @@ export class Navigator {
   }
 
   /** Opens a page on top; the page below keeps its state. */
-  navigateTo(url: string): Promise<void> {
-    const target = this.resolve(url)
+  navigateTo(url: string, query?: PageQuery): Promise<void> {
+    const target = this.resolve(url, query)
     if (!target) return fail('navigateTo', `page "${url}" is not found`)
     if (target.route.tab) return fail('navigateTo', 'can not navigateTo a tabbar page')
     const page = this.create(target.route, target.query)
@@ -75,8 +75,8 @@ export class Navigator {
   }
 
   /** Closes the top page and opens another in its place. */
-  redirectTo(url: string): Promise<void> {
-    const target = this.resolve(url)
+  redirectTo(url: string, query?: PageQuery): Promise<void> {
+    const target = this.resolve(url, query)
     if (!target) return fail('redirectTo', `page "${url}" is not found`)
     if (target.route.tab) return fail('redirectTo', 'can not redirectTo a tabbar page')
     const old = this.stack.pop()
@@ -88,8 +88,8 @@ export class Navigator {
   }
 
   /** Shows a tab page and drops every page that is not a tab page. */
-  switchTab(url: string): Promise<void> {
-    const target = this.resolve(url)
+  switchTab(url: string, query?: PageQuery): Promise<void> {
+    const target = this.resolve(url, query)
     if (!target) return fail('switchTab', `page "${url}" is not found`)
     if (!target.route.tab) return fail('switchTab', 'can not switch to a page that is not a tab')
     const depth = this.stack.length
@@ -102,8 +102,8 @@ export class Navigator {
   }
 
   /** Closes every page, tab pages too, and opens one. */
-  reLaunch(url: string): Promise<void> {
-    const target = this.resolve(url)
+  reLaunch(url: string, query?: PageQuery): Promise<void> {
+    const target = this.resolve(url, query)
     if (!target) return fail('reLaunch', `page "${url}" is not found`)
     const depth = this.stack.length
     const page = this.resetTo(target.route, target.query)
@@ -144,11 +144,15 @@ export class Navigator {
     return this.route(path) ?? (this.byPath.get(this.config.entry) as RouteConfig)
   }
 
-  private resolve(url: unknown): { route: RouteConfig; query: PageQuery } | undefined {
+  /** A link's route and query; a record given beside the link adds its values as they are. */
+  private resolve(url: unknown, extra?: PageQuery): { route: RouteConfig; query: PageQuery } | undefined {
     if (typeof url !== 'string' || !url.trim()) return undefined
     const { path, query } = splitLink(url.trim())
     const route = this.route(path)
-    return route ? { route, query: route.tab ? {} : query } : undefined
+    if (!route) return undefined
+    if (route.tab) return { route, query: {} }
+    for (const [k, v] of Object.entries(extra ?? {})) if (k && v != null) query[k] = String(v)
+    return { route, query }
   }
 
   private create(route: RouteConfig, query: PageQuery): PageInstance {

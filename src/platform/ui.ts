@@ -1,0 +1,160 @@
+// Toasts, the loading mask and modal dialogs. Texts are always shown as plain text.
+import { closeToast, showDialog, showLoadingToast, showToast as vantToast } from './vant'
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  /** Default 'none': text only. */
+  icon?: ToastIcon
+  /** Milliseconds; default 1500. */
+  duration?: number
+  /** Block touches on the page while shown. */
+  mask?: boolean
+}
+
+export interface LoadingOptions {
+  title?: string
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  /** Default true. */
+  showCancel?: boolean
+  /** Default '取消'. */
+  cancelText?: string
+  /** Default '确定'. */
+  confirmText?: string
+  cancelColor?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+/** Toast options after defaults are applied. */
+export type ShownToast = Required<ToastOptions>
+/** Loading options after defaults are applied. */
+export type ShownLoading = Required<LoadingOptions>
+/** Modal options after defaults are applied (colours stay optional). */
+export type ShownModal = Required<Omit<ModalOptions, 'cancelColor' | 'confirmColor'>> &
+  Pick<ModalOptions, 'cancelColor' | 'confirmColor'>
+
+/** What draws the widgets. There is one toast slot, shared by toasts and the loading mask. */
+export interface UiBackend {
+  toast(o: ShownToast): void
+  loading(o: ShownLoading): void
+  /** Closes whatever is in the toast slot. */
+  close(): void
+  /** Resolves true for confirm, false for cancel. */
+  modal(o: ShownModal): Promise<boolean>
+}
+
+const VANT_TOAST_TYPE = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
+
+let settlePending: ((confirm: boolean) => void) | null = null
+
+/** The real widgets, drawn by Vant. */
+export const vantUi: UiBackend = {
+  toast(o) {
+    vantToast({ message: o.title, type: VANT_TOAST_TYPE[o.icon], duration: o.duration, forbidClick: o.mask })
+  },
+  loading(o) {
+    showLoadingToast({ message: o.title, forbidClick: o.mask, duration: 0 })
+  },
+  close() {
+    closeToast()
+  },
+  modal(o) {
+    // Vant reuses one dialog: a new modal replaces an open one, which then counts as cancelled.
+    settlePending?.(false)
+    return new Promise<boolean>((resolve) => {
+      const settle = (confirm: boolean) => {
+        if (settlePending === settle) settlePending = null
+        resolve(confirm)
+      }
+      settlePending = settle
+      showDialog({
+        title: o.title,
+        message: o.content,
+        allowHtml: false,
+        showCancelButton: o.showCancel,
+        cancelButtonText: o.cancelText,
+        confirmButtonText: o.confirmText,
+        cancelButtonColor: o.cancelColor,
+        confirmButtonColor: o.confirmColor,
+        // Only the buttons close it, so the answer always arrives.
+        closeOnPopstate: false,
+        closeOnClickOverlay: false,
+      }).then(
+        () => settle(true),
+        () => settle(false),
+      )
+    })
+  },
+}
+
+let ui: UiBackend = vantUi
+let slot: 'toast' | 'loading' | null = null
+
+/** Swaps what draws the widgets (tests pass a recorder's backend); null restores Vant. */
+export function setUiBackend(next: UiBackend | null): void {
+  ui = next ?? vantUi
+  slot = null
+}
+
+/** Shows a short message. An empty title shows nothing. */
+export function showToast(options: ToastOptions): void {
+  if (!options.title) return
+  ui.toast({
+    title: options.title,
+    icon: options.icon ?? 'none',
+    duration: options.duration ?? 1500,
+    mask: options.mask ?? false,
+  })
+  slot = 'toast'
+}
+
+/** Hides the toast; leaves a loading mask alone. */
+export function hideToast(): void {
+  if (slot !== 'toast') return
+  slot = null
+  ui.close()
+}
+
+/** Shows the loading mask until hideLoading() (or a toast replaces it). */
+export function showLoading(options: LoadingOptions = {}): void {
+  ui.loading({ title: options.title ?? '', mask: options.mask ?? false })
+  slot = 'loading'
+}
+
+/** Hides the loading mask; a toast shown after it stays. */
+export function hideLoading(): void {
+  if (slot !== 'loading') return
+  slot = null
+  ui.close()
+}
+
+/** Asks the user; resolves with the choice and never rejects. */
+export async function showModal(options: ModalOptions = {}): Promise<ModalResult> {
+  const shown: ShownModal = {
+    title: options.title ?? '',
+    content: options.content ?? '',
+    showCancel: options.showCancel ?? true,
+    cancelText: options.cancelText ?? '取消',
+    confirmText: options.confirmText ?? '确定',
+    cancelColor: options.cancelColor,
+    confirmColor: options.confirmColor,
+  }
+  let confirm = false
+  try {
+    confirm = await ui.modal(shown)
+  } catch (err) {
+    console.error('showModal failed', err)
+  }
+  return { confirm, cancel: !confirm }
+}

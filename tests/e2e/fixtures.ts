@@ -1,0 +1,45 @@
+// Every worker starts its own demo server over the e2e build on a free port.
+import { test as base, expect, type Page } from '@playwright/test'
+import { startServer } from '../../server/app.js'
+
+type WorkerFixtures = { serverUrl: string }
+
+export const test = base.extend<object, WorkerFixtures>({
+  serverUrl: [
+    async ({}, use) => {
+      const { server, url } = await startServer({ root: 'dist-e2e', port: 0 })
+      await use(url)
+      await new Promise((resolve) => server.close(resolve))
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ serverUrl }, use) => use(serverUrl),
+})
+
+export { expect }
+
+/** The page that is on top of the stack (the only visible frame). */
+export function topFrame(page: Page) {
+  return page.locator('section.zav-frame--top')
+}
+
+/** Runs a navigator call through the test seam and waits for the address bar to follow. */
+export async function nav(page: Page, op: string, ...args: unknown[]): Promise<string> {
+  return page.evaluate(
+    async ([name, rest]) => {
+      const n = (window as any).__zavNav
+      const result = await n[name as string](...(rest as unknown[]))
+      await n.settled()
+      return result
+    },
+    [op, args] as const,
+  )
+}
+
+export async function lifeLog(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as any).__zavNav.log])
+}
+
+export async function stack(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as any).__zavNav.stack())
+}
