@@ -1,13 +1,25 @@
 // The one place Vant widgets and their styles are imported, component by component.
-// Widgets needed at start-up are imported here directly; the heavier ones are
-// fetched by the load* functions below the first time something asks for them.
+// Widgets needed at start-up are imported here directly; the heavier ones are fetched
+// by the load* functions below the first time something asks for them.
+//
+// Styles are imported as the CSS files each widget needs (what its style/index entry
+// lists) rather than through that entry: the entry is a JavaScript module that imports
+// CSS, which the unit-test runner cannot load from node_modules.
 import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/icon/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
 import PullRefresh from 'vant/es/pull-refresh'
-import 'vant/es/pull-refresh/style/index'
+import 'vant/es/pull-refresh/index.css'
 import { showToast, showLoadingToast, closeToast } from 'vant/es/toast'
-import 'vant/es/toast/style/index'
+import 'vant/es/toast/index.css'
 import { showDialog, showConfirmDialog, closeDialog } from 'vant/es/dialog'
-import 'vant/es/dialog/style/index'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'
 
 export { PullRefresh }
 export { showToast, showLoadingToast, closeToast }
@@ -20,7 +32,10 @@ export type { ImagePreviewOptions } from 'vant/es/image-preview'
 export async function loadImagePreview() {
   const [mod] = await Promise.all([
     import('vant/es/image-preview'),
-    import('vant/es/image-preview/style/index'),
+    import('vant/es/image/index.css'),
+    import('vant/es/swipe/index.css'),
+    import('vant/es/swipe-item/index.css'),
+    import('vant/es/image-preview/index.css'),
   ])
   return mod.showImagePreview
 }
@@ -31,9 +46,8 @@ export async function loadSheetForm() {
     import('vant/es/popup'),
     import('vant/es/field'),
     import('vant/es/button'),
-    import('vant/es/popup/style/index'),
-    import('vant/es/field/style/index'),
-    import('vant/es/button/style/index'),
+    import('vant/es/cell/index.css'),
+    import('vant/es/field/index.css'),
   ])
   return { Popup: popup.default, Field: field.default, Button: button.default }
 }

@@ -80,13 +80,13 @@ export class StackHistory {
     return this.enqueue(
       () =>
         new Promise<void>((resolve) => {
-          const timer = setTimeout(done, GO_TIMEOUT)
-          const self = this
-          function done() {
+          const done = () => {
             clearTimeout(timer)
-            if (self.awaitingPop === done) self.awaitingPop = null
+            if (this.awaitingPop === done) this.awaitingPop = null
             resolve()
           }
+          // A browser that never answers with a popstate must not stall the queue.
+          const timer = setTimeout(done, GO_TIMEOUT)
           this.awaitingPop = done
           this.idx -= steps
           this.host.history.go(-steps)
