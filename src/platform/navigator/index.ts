@@ -2,7 +2,7 @@
 import { StackHistory } from './history'
 import { Navigator } from './navigator'
 import { observeLife } from './context'
-import type { NavigatorConfig, PageQuery } from './types'
+import type { NavigatorConfig, PageQuery, RouteConfig } from './types'
 
 export type { PageQuery, RouteConfig, TabBarItem, NavigatorConfig } from './types'
 export type { PageInstance, NavFailure } from './navigator'
@@ -49,6 +49,11 @@ export const reLaunch = (arg: UrlArg) => nav().reLaunch(urlOf(arg), queryOf(arg)
 /** Closes delta pages; never the first one. */
 export const navigateBack = (arg?: number | { delta?: number }) =>
   nav().navigateBack(typeof arg === 'number' ? arg : (arg?.delta ?? 1))
+
+/** The route of a path, when it is one of the route table (no query, exact spelling). */
+export function findRoute(path: string): RouteConfig | undefined {
+  return current?.route(path)
+}
 
 /** The live pages, bottom first, as {route (no leading "/"), options}. */
 export function getCurrentPages(): { route: string; options: PageQuery }[] {
