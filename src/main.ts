@@ -3,9 +3,13 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { navigatorConfig } from './pageLoaders'
 import { createNavigator } from './platform/navigator'
+import { installGlobals } from './plugins'
 import './static/css/app.css'
 
+// The store exists before any page: the App root reads it in its launch hook.
+const pinia = createPinia()
 const nav = createNavigator(navigatorConfig)
 const app = createApp(App, { nav })
-app.use(createPinia())
+app.use(pinia)
+installGlobals(app)
 app.mount('#app')

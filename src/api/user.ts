@@ -1,0 +1,154 @@
+// The member's own records: login by phone, profile, addresses, invoice titles, feedback,
+// sign-in and points, the promoter programme with its bank cards and withdrawals, and the
+// stores a member manages.
+import { call, type PathParam } from './call'
+import type {
+  AccountItem,
+  Address,
+  AnyRecord,
+  BankCard,
+  CaptchaAnswer,
+  LoginAnswer,
+  ManagedStore,
+  MenuAnswer,
+  PageQuery,
+  Paged,
+  UserInfo,
+} from './types'
+
+export interface VerifyQuery {
+  phone: string
+  type: 'login' | 'change_phone'
+  code?: string
+  key?: string
+  [key: string]: any
+}
+
+export interface PromoterQuery extends PageQuery {
+  keyword?: string
+  sort?: 'pay_price DESC' | 'pay_price ASC' | 'pay_count DESC' | 'pay_count ASC' | ''
+}
+
+export interface WithdrawalRecord {
+  real_name: string
+  bank_code: string
+  bank_phone: string
+  id_card: string
+  extract_price: string
+  [key: string]: any
+}
+
+export const getUserInfo = () => call<UserInfo>('getUserInfo')
+
+/** Sends an SMS code; status 402 asks for an image captcha first. */
+export const registerVerify = (data: VerifyQuery) => call<AnyRecord>('registerVerify', data)
+
+export const getCaptcha = () => call<CaptchaAnswer>('getCaptcha')
+
+export const loginMobile = (data: { phone: string; sms_code: string; wechat_user_id?: number | string; [key: string]: any }) =>
+  call<LoginAnswer>('loginMobile', data)
+
+export const getLogout = () => call<AnyRecord>('getLogout')
+
+export const deleteUser = (data: { uid: number | string }) => call<AnyRecord>('deleteUser', data)
+
+export const userAcc = () => call<AccountItem[]>('userAcc')
+
+export const userEdit = (data: { nickname: string; avatar: string; [key: string]: any }) => call<AnyRecord>('userEdit', data)
+
+export const getMenuList = (data: { uid: number | string }) => call<MenuAnswer>('getMenuList', data)
+
+export const getPopularizeData = () => call<{ spreadInfo?: AnyRecord | null; [key: string]: any }>('getPopularizeData')
+
+/** Status 201201 asks for phone verification. */
+export const getInviteCode = (data: { promotion_code: string }) => call<AnyRecord>('getInviteCode', data)
+
+/** Binds the user to the promoter uid; status 201201 asks for phone verification. */
+export const spread = (uid: PathParam) => call<AnyRecord>('spread', {}, { uid })
+
+export const getAddressList = (data: PageQuery) => call<Paged<Address>>('getAddressList', data)
+
+export const getAddressDetail = (id: PathParam) => call<Address>('getAddressDetail', {}, { id })
+
+/** Creates (address_id 0) or saves an address. */
+export const editAddress = (data: Partial<Address> & { address_id: number }) =>
+  call<{ address_id?: number; [key: string]: any }>('editAddress', data)
+
+export const delAddress = (id: PathParam) => call<AnyRecord>('delAddress', {}, { id })
+
+export const setAddressDefault = (id: PathParam) => call<AnyRecord>('setAddressDefault', {}, { id })
+
+export const invoiceDetail = (id: PathParam) => call<AnyRecord>('invoiceDetail', {}, { id })
+
+export const invoiceSave = (data: AnyRecord) => call<AnyRecord>('invoiceSave', data)
+
+export const invoiceUpdate = (id: PathParam, data: AnyRecord) => call<AnyRecord>('invoiceUpdate', data, { id })
+
+export const feedbackList = (data: PageQuery) => call<Paged>('feedbackList', data)
+
+export const feedbackDetail = (id: PathParam) => call<AnyRecord>('feedbackDetail', {}, { id })
+
+export const getSignUser = () =>
+  call<{ count?: number; sign_num?: number; is_sign?: boolean | number; integral?: number | string; [key: string]: any }>('getSignUser')
+
+export const getSignList = (data: PageQuery) => call<Paged>('getSignList', data)
+
+export const setSignIntegral = () => call<{ integral?: number | string; [key: string]: any }>('setSignIntegral')
+
+/** Points details. */
+export const integralLst = (data: PageQuery) => call<Paged>('integralLst', data)
+
+/** Points exchange records. */
+export const integralRe = (data: PageQuery) => call<Paged>('integralRe', data)
+
+export const imgToBase = (data: { image: string }) => call<{ image: string; [key: string]: any }>('imgToBase', data)
+
+export const spreadInfo = () => call<{ brokerage_price?: number | string; [key: string]: any }>('spreadInfo')
+
+/** The posters; always asks for type "wechat". */
+export const spreadBanner = () => call<AnyRecord[]>('spreadBanner')
+
+export const spreadMsg = (data: { type: string }) =>
+  call<{ poster?: string; nickname?: string; site_name?: string; qrcode?: string; mark?: string; [key: string]: any }>('spreadMsg', data)
+
+export const spreadOrder = (data: PageQuery) => call<Paged>('spreadOrder', data)
+
+export const spreadPeople = (data: PromoterQuery) => call<Paged>('spreadPeople', data)
+
+export const bdServices = (data: PromoterQuery) => call<{ data: AnyRecord[]; count?: number; [key: string]: any }>('bdServices', data)
+
+export const brokerage_list = (data: PageQuery) => call<Paged>('brokerage_list', data)
+
+/** Commission records of one record type. */
+export const extractLst = (data: PageQuery, type: PathParam) => call<Paged>('extractLst', data, { type })
+
+export const getPopularizeCentre = () =>
+  call<{
+    brokerage_price?: number | string
+    lock_brokerage?: number | string
+    total_brokerage_price?: number | string
+    promotion_code?: string
+    [key: string]: any
+  }>('getPopularizeCentre')
+
+/** data.res: the promoter application state, 0 to 3. */
+export const getApplypromoterDetail = () => call<{ res?: number; [key: string]: any }>('getApplypromoterDetail')
+
+export const getPopularizeUser = () => call<AnyRecord>('getPopularizeUser')
+
+/** The user's bank cards. */
+export const bankList = () => call<BankCard[]>('bankList')
+
+export const createBankCard = (data: AnyRecord) => call<AnyRecord>('createBankCard', data)
+
+/** Resolves when the settlement agreement is signed, rejects when not. */
+export const signCheck = () => call<AnyRecord>('signCheck')
+
+export const extractMoney = (data: WithdrawalRecord) => call<AnyRecord>('extractMoney', data)
+
+export const getStoreList = (data: AnyRecord) => call<ManagedStore[]>('getStoreList', data)
+
+/** The store switcher's list when its parameters carry a type. */
+export const getBdStoreList = (data: AnyRecord) => call<ManagedStore[]>('getBdStoreList', data)
+
+export const bdProduct = (data: AnyRecord = {}) => call<AnyRecord>('bdProduct', data)
