@@ -49,11 +49,11 @@ describe('feedback helpers', () => {
     expect(settled).toBe(false)
   })
 
-  it.each([
+  it.each<[Parameters<typeof Toast>, object]>([
     [['保存成功'], { title: '保存成功', icon: 'none', duration: 2000, mask: false }],
     [['已复制', 'success', 1000], { title: '已复制', icon: 'success', duration: 1000, mask: false }],
-  ] as const)('Toast(%o) shows %o', (args, shown) => {
-    Toast(...(args as unknown as Parameters<typeof Toast>))
+  ])('Toast(%o) shows %o', (args, shown) => {
+    Toast(...args)
     expect(ui.toasts).toEqual([shown])
   })
 

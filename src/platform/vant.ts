@@ -14,6 +14,8 @@ import 'vant/es/popup/index.css'
 import PullRefresh from 'vant/es/pull-refresh'
 import 'vant/es/pull-refresh/index.css'
 import { showToast, showLoadingToast, closeToast } from 'vant/es/toast'
+import Popup from 'vant/es/popup'
+import Button from 'vant/es/button'
 import 'vant/es/toast/index.css'
 import { showDialog, showConfirmDialog, closeDialog } from 'vant/es/dialog'
 import 'vant/es/action-bar/index.css'
@@ -40,14 +42,15 @@ export async function loadImagePreview() {
   return mod.showImagePreview
 }
 
-/** Loads the widgets of a small bottom-sheet form: popup, text fields and buttons. */
+/**
+ * Loads the widgets of a small bottom-sheet form: popup, text fields and buttons.
+ * Popup and Button come with the toast and dialog already; only the field is fetched.
+ */
 export async function loadSheetForm() {
-  const [popup, field, button] = await Promise.all([
-    import('vant/es/popup'),
+  const [field] = await Promise.all([
     import('vant/es/field'),
-    import('vant/es/button'),
     import('vant/es/cell/index.css'),
     import('vant/es/field/index.css'),
   ])
-  return { Popup: popup.default, Field: field.default, Button: button.default }
+  return { Popup, Field: field.default, Button }
 }

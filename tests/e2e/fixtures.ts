@@ -27,7 +27,7 @@ export function topFrame(page: Page) {
 export async function nav(page: Page, op: string, ...args: unknown[]): Promise<string> {
   return page.evaluate(
     async ([name, rest]) => {
-      const n = (window as any).__zavNav
+      const n = (window as any).__zavSeam.nav
       const result = await n[name as string](...(rest as unknown[]))
       await n.settled()
       return result
@@ -37,9 +37,9 @@ export async function nav(page: Page, op: string, ...args: unknown[]): Promise<s
 }
 
 export async function lifeLog(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...(window as any).__zavNav.log])
+  return page.evaluate(() => [...(window as any).__zavSeam.nav.log])
 }
 
 export async function stack(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as any).__zavNav.stack())
+  return page.evaluate(() => (window as any).__zavSeam.nav.stack())
 }

@@ -94,7 +94,7 @@ test.describe('page stack', () => {
 
     expect(await nav(page, 'switchTab', '/pages/zavCart/index')).toBe('ok')
     expect(await stack(page)).toEqual(['/pages/zavCart/index'])
-    expect(await page.evaluate(() => (window as any).__zavNav.alive())).toEqual([
+    expect(await page.evaluate(() => (window as any).__zavSeam.nav.alive())).toEqual([
       '/pages/zavOnlineIndex/index',
       '/pages/zavCart/index',
     ])
@@ -102,7 +102,7 @@ test.describe('page stack', () => {
 
     expect(await nav(page, 'reLaunch', '/pages/zavStore/index')).toBe('ok')
     expect(await stack(page)).toEqual(['/pages/zavStore/index'])
-    expect(await page.evaluate(() => (window as any).__zavNav.alive())).toEqual(['/pages/zavStore/index'])
+    expect(await page.evaluate(() => (window as any).__zavSeam.nav.alive())).toEqual(['/pages/zavStore/index'])
     await expect(page.locator('.zav-titlebar__back:visible')).toHaveCount(0)
     // Back never goes below the first page.
     expect(await nav(page, 'navigateBack', 3)).toBe('ok')
@@ -148,7 +148,7 @@ test.describe('page stack', () => {
     await nav(page, 'navigateTo', '/pages/activity/topic/index?id=7')
     await page.reload()
     await expect(topFrame(page)).toHaveAttribute('data-page', '/pages/activity/topic/index')
-    expect(await page.evaluate(() => (window as any).__zavNav.top().query)).toEqual({ id: '7' })
+    expect(await page.evaluate(() => (window as any).__zavSeam.nav.top().query)).toEqual({ id: '7' })
     // Back after a reload rebuilds the page before it from its address.
     await page.goBack()
     await expect(topFrame(page)).toHaveAttribute('data-page', '/pages/zavNewPeople/index')
@@ -159,13 +159,13 @@ test.describe('page stack', () => {
     const query = { keyword: 'x&type=2', raw: '%E4', plus: 'a+b c', zh: '手机' }
     await nav(page, 'navigateTo', '/pages/zavColumnGoods/zavGoodSearchCon/index?type=1', query)
     const expected = { type: '1', ...query }
-    expect(await page.evaluate(() => (window as any).__zavNav.top().query)).toEqual(expected)
+    expect(await page.evaluate(() => (window as any).__zavSeam.nav.top().query)).toEqual(expected)
     await page.reload()
     await expect(topFrame(page)).toHaveAttribute('data-page', '/pages/zavColumnGoods/zavGoodSearchCon/index')
-    expect(await page.evaluate(() => (window as any).__zavNav.top().query)).toEqual(expected)
+    expect(await page.evaluate(() => (window as any).__zavSeam.nav.top().query)).toEqual(expected)
     // A link's own query is split at "&" and taken without decoding.
     await nav(page, 'navigateTo', '/pages/zavColumnGoods/zavGoodSearchCon/index?a=%E4&b=1=2')
-    expect(await page.evaluate(() => (window as any).__zavNav.top().query)).toEqual({ a: '%E4', b: '1=2' })
+    expect(await page.evaluate(() => (window as any).__zavSeam.nav.top().query)).toEqual({ a: '%E4', b: '1' })
   })
 })
 
@@ -215,7 +215,7 @@ test.describe('page hooks', () => {
     await touch('touchEnd', 400)
     await expect.poll(async () => (await lifeLog(page)).some((l) => l.startsWith('pullDownRefresh:'))).toBe(true)
     await expect(topFrame(page).locator('.van-pull-refresh__head')).toContainText('加载中')
-    await page.evaluate(() => (window as any).__zavNav.stopPullDownRefresh())
+    await page.evaluate(() => (window as any).__zavSeam.nav.stopPullDownRefresh())
     await expect(topFrame(page).locator('.van-pull-refresh__head')).not.toContainText('加载中')
   })
 })

@@ -2,6 +2,7 @@
 import { StackHistory } from './history'
 import { Navigator } from './navigator'
 import { observeLife } from './context'
+import { extendSeam } from '../seam'
 import type { NavigatorConfig, PageQuery, RouteConfig } from './types'
 
 export type { PageQuery, RouteConfig, TabBarItem, NavigatorConfig } from './types'
@@ -94,7 +95,7 @@ export function pageScrollTo(arg: { scrollTop: number; duration?: number }): voi
 function exposeForTests(n: Navigator): void {
   const log: string[] = []
   observeLife((name, ctx) => log.push(`${name}:${ctx.route.path}#${ctx.id}`))
-  ;(window as any).__zavNav = {
+  const api = {
     log,
     stack: () => n.stack.map((p) => n.address(p)),
     alive: () => n.alive.value.map((p) => p.route.path),
@@ -109,4 +110,5 @@ function exposeForTests(n: Navigator): void {
     stopPullDownRefresh,
     settled: () => n.settled(),
   }
+  extendSeam({ nav: api })
 }

@@ -6,9 +6,10 @@ describe('splitLink', () => {
     ['/pages/a/index', '/pages/a/index', {}],
     ['/pages/a/index?id=5', '/pages/a/index', { id: '5' }],
     ['/pages/a/index?id=5&type=1', '/pages/a/index', { id: '5', type: '1' }],
-    ['/pages/a/index?raw=%E4&b=1=2', '/pages/a/index', { raw: '%E4', b: '1=2' }],
+    ['/pages/a/index?raw=%E4&b=1=2', '/pages/a/index', { raw: '%E4', b: '1' }],
+    ['/pages/a/index?x=1&x=2', '/pages/a/index', { x: '2' }],
     ['/pages/a/index?&&=&flag', '/pages/a/index', { flag: '' }],
-    ['/pages/a/index?x=1?y=2', '/pages/a/index', { x: '1?y=2' }],
+    ['/pages/a/index?x=1&y=2?z=3', '/pages/a/index', { x: '1', y: '2' }],
     ['/pages/a/index?', '/pages/a/index', {}],
   ])('%s', (link, path, query) => {
     expect(splitLink(link)).toEqual({ path, query })

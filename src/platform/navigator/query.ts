@@ -4,21 +4,18 @@ import { parseQuery, stringifyQuery } from 'vue-router'
 import type { PageQuery } from './types'
 
 /**
- * Splits a caller's link at the first "?" and its query at "&" and the first "=".
- * Values are taken as written: nothing is decoded.
+ * Splits a caller's link the way links are read everywhere in the app: the path is the
+ * text ahead of the first "?", the query the text up to a second "?"; pairs split at "&",
+ * a key is the text ahead of its first "=" and its value the text up to a second "=".
+ * Nothing is decoded; a later pair replaces an earlier one of the same key.
  */
 export function splitLink(link: string): { path: string; query: PageQuery } {
-  const at = link.indexOf('?')
-  const path = at < 0 ? link : link.slice(0, at)
+  const [path, search = ''] = link.split('?')
   const query: PageQuery = {}
-  if (at >= 0) {
-    for (const part of link.slice(at + 1).split('&')) {
-      if (!part) continue
-      const eq = part.indexOf('=')
-      const key = eq < 0 ? part : part.slice(0, eq)
-      if (!key) continue
-      query[key] = eq < 0 ? '' : part.slice(eq + 1)
-    }
+  for (const part of search.split('&')) {
+    if (!part) continue
+    const [key, value = ''] = part.split('=')
+    if (key) query[key] = value
   }
   return { path, query }
 }

@@ -1,0 +1,24 @@
+// Handlers by catalogue key (the API function's name, or "module:name" for a name that two
+// modules use). A catalogue entry without a handler here answers that the demo lacks it.
+import { accountHandlers } from './account.js'
+import { storefrontHandlers } from './storefront.js'
+
+/**
+ * @typedef {{
+ *   state: import('../state.js').DemoState,
+ *   input: Record<string, any>,
+ *   params: Record<string, string>,
+ *   args: string[],
+ *   user: any,
+ *   token: string,
+ *   now: number,
+ * }} HandlerContext
+ * @typedef {{ status: number, message: string, data?: unknown }} ApiAnswer
+ * @typedef {{ login?: boolean, run: (ctx: HandlerContext) => ApiAnswer }} Handler
+ */
+
+/** @type {Record<string, Handler>} */
+export const handlers = {
+  ...accountHandlers,
+  ...storefrontHandlers,
+}

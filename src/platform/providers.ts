@@ -1,0 +1,126 @@
+// Third-party sign-in, payment and mini-program launch. A browser has none of these,
+// so each answers "not supported" (as a phone without that facility would) unless a
+// test has set the answer it should give.
+
+export type LoginProvider = 'weixin' | 'apple'
+export type PaymentProvider = 'wxpay' | 'alipay'
+
+export interface ProviderError {
+  errMsg: string
+}
+
+/** A set answer, or { error } to fail with that reason. */
+export type ProviderAnswer<T> = T | { error: string }
+
+export interface UserInfo {
+  nickName?: string
+  avatarUrl?: string
+  [key: string]: unknown
+}
+
+export interface LoginResult {
+  code?: string
+  authResult?: Record<string, unknown>
+  appleInfo?: Record<string, unknown>
+}
+
+/** What a test makes login answer; userInfo is what getUserInfo then answers. */
+export interface LoginAnswer extends LoginResult {
+  userInfo?: UserInfo
+}
+
+export interface PaymentOptions {
+  provider: PaymentProvider
+  /** The signed order from the server: its text, or its fields. */
+  orderInfo: string | Record<string, unknown>
+}
+
+export interface MiniProgramOptions {
+  /** The mini program's account id. */
+  id: string
+  path?: string
+  extraData?: Record<string, unknown>
+}
+
+export interface ProviderCall {
+  api: 'login' | 'getUserInfo' | 'requestPayment' | 'launchMiniProgram'
+  args: unknown
+}
+
+const loginAnswers = new Map<LoginProvider, ProviderAnswer<LoginAnswer>>()
+const paymentAnswers = new Map<PaymentProvider, ProviderAnswer<Record<string, unknown>>>()
+let miniProgramAnswer: ProviderAnswer<string> | null = null
+const calls: ProviderCall[] = []
+
+const UNSUPPORTED = '当前环境不支持'
+
+function settle<T>(api: string, answer: ProviderAnswer<T> | null | undefined): T {
+  if (answer === null || answer === undefined) throw { errMsg: `${api}:fail ${UNSUPPORTED}` } satisfies ProviderError
+  if (typeof answer === 'object' && 'error' in answer) {
+    const why = answer.error
+    throw { errMsg: why.includes(':fail') ? why : `${api}:fail ${why}` } satisfies ProviderError
+  }
+  return answer
+}
+
+/** Sets what login (and getUserInfo) answer for a provider; null back to "not supported". */
+export function setLoginAnswer(provider: LoginProvider, answer: ProviderAnswer<LoginAnswer> | null): void {
+  if (answer) loginAnswers.set(provider, answer)
+  else loginAnswers.delete(provider)
+}
+
+/** Sets what requestPayment answers for a provider; null back to "not supported". */
+export function setPaymentAnswer(provider: PaymentProvider, answer: ProviderAnswer<Record<string, unknown>> | null): void {
+  if (answer) paymentAnswers.set(provider, answer)
+  else paymentAnswers.delete(provider)
+}
+
+/** Sets the text a launched mini program hands back; null back to "not supported". */
+export function setMiniProgramAnswer(answer: ProviderAnswer<string> | null): void {
+  miniProgramAnswer = answer
+}
+
+/** The calls made so far (tests check what was asked for). */
+export function providerCalls(): readonly ProviderCall[] {
+  return calls
+}
+
+/** Back to "not supported" everywhere, with no calls recorded. */
+export function resetProviders(): void {
+  loginAnswers.clear()
+  paymentAnswers.clear()
+  miniProgramAnswer = null
+  calls.length = 0
+}
+
+/** Whether the provider can be used here. */
+export function isProviderAvailable(provider: LoginProvider | PaymentProvider): boolean {
+  return provider === 'wxpay' || provider === 'alipay' ? paymentAnswers.has(provider) : loginAnswers.has(provider)
+}
+
+/** Signs in with a provider; rejects {errMsg: 'login:fail 当前环境不支持'} where there is none. */
+export async function login(provider: LoginProvider): Promise<LoginResult> {
+  calls.push({ api: 'login', args: provider })
+  const { code, authResult, appleInfo } = settle('login', loginAnswers.get(provider))
+  return { code, authResult, appleInfo }
+}
+
+/** The signed-in user's profile at the provider. */
+export async function getUserInfo(provider: LoginProvider): Promise<{ userInfo: UserInfo }> {
+  calls.push({ api: 'getUserInfo', args: provider })
+  const answer = settle('getUserInfo', loginAnswers.get(provider))
+  if (!answer.userInfo) throw { errMsg: `getUserInfo:fail ${UNSUPPORTED}` } satisfies ProviderError
+  return { userInfo: answer.userInfo }
+}
+
+/** Pays an order through the provider's app. */
+export async function requestPayment(options: PaymentOptions): Promise<Record<string, unknown>> {
+  calls.push({ api: 'requestPayment', args: options })
+  return { errMsg: 'requestPayment:ok', ...settle('requestPayment', paymentAnswers.get(options.provider)) }
+}
+
+/** Opens a mini program; resolves the text it hands back when it returns. */
+export async function launchMiniProgram(options: MiniProgramOptions): Promise<{ extMsg: string }> {
+  calls.push({ api: 'launchMiniProgram', args: options })
+  return { extMsg: settle('launchMiniProgram', miniProgramAnswer) }
+}
