@@ -35,8 +35,8 @@ export function sniffType(data) {
  * @returns {Promise<{ http: number, body: object }>}
  */
 export async function handleUpload(req, rel, { state, user }) {
-  const spec = KINDS[rel]
-  if (!spec) return { http: 404, body: fail('接口不存在: upload/' + rel, 404) }
+  const upload = KINDS[rel]
+  if (!upload) return { http: 404, body: fail('接口不存在: upload/' + rel, 404) }
   if (req.method !== 'POST') return { http: 405, body: fail('请求方式不支持: ' + req.method, 405) }
   if (!user) {
     req.resume()
@@ -49,18 +49,18 @@ export async function handleUpload(req, rel, { state, user }) {
     if (err instanceof BodyError) return { http: err.httpStatus, body: fail(err.message, err.httpStatus) }
     throw err
   }
-  const file = parts.find((p) => p.name === spec.part && p.filename !== undefined)
+  const file = parts.find((p) => p.name === upload.part && p.filename !== undefined)
   if (!file || !file.data.length) return { http: 200, body: fail('请选择要上传的文件') }
   const sniffed = sniffType(file.data)
-  if (!sniffed || sniffed.kind !== spec.kind) {
-    return { http: 200, body: fail(spec.kind === 'video' ? '只能上传 mp4 或 webm 视频' : '只能上传 png、jpg、gif 或 webp 图片') }
+  if (!sniffed || sniffed.kind !== upload.kind) {
+    return { http: 200, body: fail(upload.kind === 'video' ? '只能上传 mp4 或 webm 视频' : '只能上传 png、jpg、gif 或 webp 图片') }
   }
   while (state.uploads.size >= MAX_STORED) state.uploads.delete(state.uploads.keys().next().value)
   const name = `${randomBytes(12).toString('hex')}.${sniffed.ext}`
   state.uploads.set(name, { type: sniffed.type, bytes: Buffer.from(file.data) })
   const src = `/demo-upload/${name}`
   const data = { src, path: src, url: src }
-  if (spec.mediaId) data.media_id = 'demo_' + name.split('.')[0]
+  if (upload.mediaId) data.media_id = 'demo_' + name.split('.')[0]
   return { http: 200, body: ok(data, '上传成功') }
 }
 

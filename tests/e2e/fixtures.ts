@@ -7,7 +7,7 @@ type WorkerFixtures = { serverUrl: string }
 export const test = base.extend<object, WorkerFixtures>({
   serverUrl: [
     async ({}, use) => {
-      const { server, url } = await startServer({ root: 'dist-e2e', port: 0 })
+      const { server, url } = await startServer({ root: 'dist-e2e', port: 0, log: () => {} })
       await use(url)
       await new Promise((resolve) => server.close(resolve))
     },
