@@ -28,7 +28,7 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2020',
-    chunkSizeWarningLimit: 200,
+    chunkSizeWarningLimit: 300,
   },
   test: {
     environment: 'happy-dom',

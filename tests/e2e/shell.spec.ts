@@ -58,6 +58,19 @@ test.describe('every route opens by its address', () => {
   }
 })
 
+test.describe('window', () => {
+  test('a page sets its title and hides and shows the tab bar', async ({ page }) => {
+    await page.goto('/pages/zavCart/index')
+    await nav(page, 'setTitle', '购物车(3)')
+    await expect(topFrame(page).locator('.zav-titlebar__title')).toHaveText('购物车(3)')
+    await expect(page).toHaveTitle('购物车(3)')
+    await nav(page, 'hideTabBar')
+    await expect(page.locator('.zav-tabbar')).toHaveCount(0)
+    await nav(page, 'showTabBar')
+    await expect(page.locator('.zav-tabbar [aria-selected=true]')).toHaveText('购物车')
+  })
+})
+
 test.describe('page stack', () => {
   test('open, type, open, back keeps state and shows again; replace; switch tab; relaunch', async ({ page }) => {
     await page.goto('/')

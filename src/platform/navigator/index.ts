@@ -107,6 +107,7 @@ function exposeForTests(n: Navigator): void {
     navigateBack: (d?: number) => n.navigateBack(d).then(() => 'ok'),
     hideTabBar,
     showTabBar,
+    setTitle: (title: string) => setNavigationBarTitle({ title }),
     stopPullDownRefresh,
     settled: () => n.settled(),
   }
