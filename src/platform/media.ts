@@ -2,6 +2,7 @@
 import { canvasToBlob, scaledCanvas } from './canvas'
 import { createTempFilePath, readTempFile, tempFileBlob } from './files'
 import { loadImagePreview } from './vant'
+import { followLink } from './dom'
 
 export type SizeType = 'original' | 'compressed'
 export type SourceType = 'album' | 'camera'
@@ -144,16 +145,6 @@ async function compressWithCanvas(file: File, maxSide: number): Promise<File> {
   }
 }
 
-function clickDownload(href: string, fileName: string): void {
-  const a = document.createElement('a')
-  a.href = href
-  a.download = fileName
-  a.rel = 'noopener'
-  a.style.display = 'none'
-  document.body.appendChild(a)
-  a.click()
-  a.remove()
-}
 
 /** The browser: a hidden file input, canvas, the Vant picture viewer and download links. */
 export const browserMedia: MediaBackend = {
@@ -166,11 +157,11 @@ export const browserMedia: MediaBackend = {
   async saveFile(url, fileName) {
     try {
       const local = URL.createObjectURL(await readTempFile(url))
-      clickDownload(local, fileName)
+      followLink(local, fileName)
       setTimeout(() => URL.revokeObjectURL(local), 60000)
     } catch {
       // Not readable from here (another site without CORS): let the browser fetch it.
-      clickDownload(url, fileName)
+      followLink(url, fileName)
     }
   },
   async imageSize(src) {

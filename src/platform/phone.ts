@@ -1,17 +1,9 @@
 // Phone calls: hands a tel: link to the phone's dialler.
+import { followLink } from './dom'
 
 export type UrlOpener = (url: string) => void
 
-/** Follows the link the way a tapped <a href> would, so the page itself stays. */
-const clickLink: UrlOpener = (url) => {
-  const a = document.createElement('a')
-  a.href = url
-  a.rel = 'noopener'
-  a.style.display = 'none'
-  document.body.appendChild(a)
-  a.click()
-  a.remove()
-}
+const clickLink: UrlOpener = (url) => followLink(url)
 
 let opener: UrlOpener = clickLink
 

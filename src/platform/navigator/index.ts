@@ -3,6 +3,7 @@ import { StackHistory } from './history'
 import { Navigator } from './navigator'
 import { observeLife } from './context'
 import { extendSeam } from '../seam'
+import { onAppHide, onAppShow } from '../app'
 import type { NavigatorConfig, PageQuery, RouteConfig } from './types'
 
 export type { PageQuery, RouteConfig, TabBarItem, NavigatorConfig } from './types'
@@ -19,7 +20,8 @@ export function createNavigator(config: NavigatorConfig): Navigator {
   const nav = new Navigator(config, history)
   nav.boot(location.pathname, location.search)
   current = nav
-  document.addEventListener('visibilitychange', () => nav.setAppVisible(document.visibilityState !== 'hidden'))
+  onAppShow(() => nav.setAppVisible(true))
+  onAppHide(() => nav.setAppVisible(false))
   if (__ZAV_SEAM__) exposeForTests(nav)
   return nav
 }
