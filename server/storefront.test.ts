@@ -160,6 +160,29 @@ describe('home blocks', () => {
     }
   })
 
+  it('lists a flash-sale row with 3 of 8 sold', async () => {
+    const rows = (await get('seckill/index', { limit: 10 })).data.list
+    expect(rows.length).toBeLessThanOrEqual(10)
+    expect(rows.some((r: any) => r.stock === 8 && r.sales === 3)).toBe(true)
+  })
+
+  it('gives every hot tab at least three pages of distinct goods, some with taller pictures', async () => {
+    const { data } = await get('v2/home', { mer_type_id: 2 })
+    for (const tab of data.hot) {
+      const type = tab.url.split('?')[1].split('=')[1]
+      const pages = []
+      for (let page = 1; page <= 3; page++) pages.push((await get(`product/hot/${type}`, { page, limit: 10 })).data)
+      expect(pages[0].count, type).toBeGreaterThan(20)
+      expect(pages.map((p) => p.list.length).slice(0, 2), type).toEqual([10, 10])
+      expect(pages[2].list.length, type).toBeGreaterThan(0)
+      const ids = pages.flatMap((p) => p.list.map((r: any) => r.product_id))
+      expect(new Set(ids).size, type).toBe(ids.length)
+      expect(pages[0].list.every((r: any) => /[\u4e00-\u9fff]/.test(r.store_name)), type).toBe(true)
+    }
+    const best = (await get('product/hot/best', { page: 1, limit: 10 })).data.list
+    expect(new Set(best.map((r: any) => new URL(r.image, 'http://x').searchParams.get('h'))).size).toBeGreaterThan(1)
+  })
+
   it('lists group-buy rows', async () => {
     const rows = (await get('combination/index')).data.list
     expect(rows.length).toBeGreaterThan(0)

@@ -2,6 +2,8 @@
 // modules use). A catalogue entry without a handler here answers that the demo lacks it.
 import { accountHandlers } from './account.js'
 import { storefrontHandlers } from './storefront.js'
+import { widgetHandlers } from './widgets.js'
+import { versionHandlers } from './version.js'
 
 /**
  * @typedef {{
@@ -21,4 +23,6 @@ import { storefrontHandlers } from './storefront.js'
 export const handlers = {
   ...accountHandlers,
   ...storefrontHandlers,
+  ...widgetHandlers,
+  ...versionHandlers,
 }

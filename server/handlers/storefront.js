@@ -3,6 +3,7 @@
 import { ok, fail } from '../respond.js'
 import { productItem } from '../fixtures/products.js'
 import { seckillSlot } from '../fixtures/activities.js'
+import { pic } from '../images.js'
 import { structuredCopy } from './account.js'
 
 /** @typedef {import('./index.js').Handler} Handler */
@@ -34,7 +35,13 @@ const GROOM_ORDER = {
   best: (list) => list,
   hot: (list) => [...list].sort((a, b) => b.sales - a.sales || a.product_id - b.product_id),
   new: (list) => [...list].sort((a, b) => b.product_id - a.product_id),
-  good: (list) => list.filter((p) => p.vip_price),
+  good: (list) => list.filter((p) => p.vip_price || p.sales >= 1000),
+}
+
+/** Every third card of the flow shows a taller picture, so that the two columns differ in height. */
+function flowCard(card, product) {
+  if (product.product_id % 3 !== 1) return card
+  return { ...card, image: pic(`p${product.product_id}`, product.keyword, 400, 520) }
 }
 
 /** The share code inside a text ("/@" + a digit 1-9 ... "*\/"), or null. */
@@ -80,7 +87,7 @@ export const storefrontHandlers = {
     run: ({ state, input, args }) => {
       const type = String(args[0] ?? input.type ?? '')
       const order = GROOM_ORDER[type] ?? GROOM_ORDER.best
-      const list = order(onlineGoods(state)).map((p) => item(state, p))
+      const list = order(onlineGoods(state)).map((p) => flowCard(item(state, p), p))
       return ok(pageOf(list, input, 10))
     },
   },

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import {
+  getLoginCode,
+  getPhoneNumber,
   getUserInfo,
   isProviderAvailable,
   launchMiniProgram,
@@ -68,5 +70,28 @@ describe('providers with answers set', () => {
   it('getUserInfo fails when the answer has no profile', async () => {
     setLoginAnswer('weixin', { code: 'c' })
     await expect(getUserInfo('weixin')).rejects.toEqual({ errMsg: 'getUserInfo:fail 当前环境不支持' })
+  })
+})
+
+describe('the mini program phone-number button and login code', () => {
+  it.each([
+    ['no answer set', null, { errMsg: 'getPhoneNumber:fail 当前环境不支持' }],
+    ['a declined request', { phoneNumber: { error: 'user deny' } }, { errMsg: 'getPhoneNumber:fail user deny' }],
+    ['a weixin answer without a phone number', { code: 'c' }, { errMsg: 'getPhoneNumber:fail 当前环境不支持' }],
+    ['a granted request', { phoneNumber: { iv: 'i', encryptedData: 'e' } }, { errMsg: 'getPhoneNumber:ok', iv: 'i', encryptedData: 'e' }],
+  ] as const)('getPhoneNumber with %s', async (_name, answer, detail) => {
+    setLoginAnswer('weixin', answer)
+    await expect(getPhoneNumber()).resolves.toEqual(detail)
+  })
+
+  it.each([
+    ['no answer set', null, { errMsg: 'login:fail 当前环境不支持' }],
+    ['a failing login', { error: 'cancel' }, { errMsg: 'login:fail cancel' }],
+    ['a login without code', { userInfo: {} }, { errMsg: 'login:fail 未取得登录凭证' }],
+    ['a code', { code: 'mp:x' }, { code: 'mp:x', errMsg: 'login:ok' }],
+  ] as const)('getLoginCode with %s', async (_name, answer, result) => {
+    setLoginAnswer('weixin', answer)
+    await expect(getLoginCode()).resolves.toEqual(result)
+    expect(providerCalls().at(-1)).toEqual({ api: 'getLoginCode', args: undefined })
   })
 })

@@ -24,9 +24,27 @@ export interface LoginResult {
   appleInfo?: Record<string, unknown>
 }
 
-/** What a test makes login answer; userInfo is what getUserInfo then answers. */
+/**
+ * What a test makes login answer; userInfo is what getUserInfo then answers. For 'weixin',
+ * phoneNumber is what the mini program's phone-number button hands over (see getPhoneNumber).
+ */
 export interface LoginAnswer extends LoginResult {
   userInfo?: UserInfo
+  phoneNumber?: ProviderAnswer<{ iv: string; encryptedData: string }>
+}
+
+/** What the mini program's phone-number button hands over. */
+export interface PhoneNumberDetail {
+  /** "getPhoneNumber:ok" when the user agreed. */
+  errMsg: string
+  iv?: string
+  encryptedData?: string
+}
+
+/** A one-time login code of the mini program, or why there is none. */
+export interface LoginCode {
+  code?: string
+  errMsg: string
 }
 
 export interface PaymentOptions {
@@ -43,7 +61,7 @@ export interface MiniProgramOptions {
 }
 
 export interface ProviderCall {
-  api: 'login' | 'getUserInfo' | 'requestPayment' | 'launchMiniProgram'
+  api: 'login' | 'getUserInfo' | 'requestPayment' | 'launchMiniProgram' | 'getPhoneNumber' | 'getLoginCode'
   args: unknown
 }
 
@@ -123,4 +141,34 @@ export async function requestPayment(options: PaymentOptions): Promise<Record<st
 export async function launchMiniProgram(options: MiniProgramOptions): Promise<{ extMsg: string }> {
   calls.push({ api: 'launchMiniProgram', args: options })
   return { extMsg: settle('launchMiniProgram', miniProgramAnswer) }
+}
+
+// The companion mini program's own facilities, played by the 'weixin' answer: its code is
+// the one-time login code, its phoneNumber what the phone-number button hands over.
+
+/**
+ * The phone-number button's answer; never rejects. Without a set answer (a browser) it
+ * answers "getPhoneNumber:fail 当前环境不支持"; { error } answers that reason as a failure.
+ */
+export async function getPhoneNumber(): Promise<PhoneNumberDetail> {
+  calls.push({ api: 'getPhoneNumber', args: undefined })
+  const answer = loginAnswers.get('weixin')
+  const phone = answer && !('error' in answer) ? answer.phoneNumber : undefined
+  try {
+    const { iv, encryptedData } = settle('getPhoneNumber', phone)
+    return { errMsg: 'getPhoneNumber:ok', iv, encryptedData }
+  } catch (err) {
+    return { errMsg: (err as ProviderError).errMsg }
+  }
+}
+
+/** The mini program's one-time login code; never rejects: no code comes with the reason. */
+export async function getLoginCode(): Promise<LoginCode> {
+  calls.push({ api: 'getLoginCode', args: undefined })
+  try {
+    const { code } = settle('login', loginAnswers.get('weixin'))
+    return code ? { code, errMsg: 'login:ok' } : { errMsg: 'login:fail 未取得登录凭证' }
+  } catch (err) {
+    return { errMsg: (err as ProviderError).errMsg }
+  }
 }

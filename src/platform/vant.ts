@@ -22,8 +22,14 @@ import 'vant/es/action-bar/index.css'
 import 'vant/es/button/index.css'
 import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
+import Swipe from 'vant/es/swipe'
+import SwipeItem from 'vant/es/swipe-item'
+import 'vant/es/swipe/index.css'
+import 'vant/es/swipe-item/index.css'
 
 export { PullRefresh }
+/** The sliders of the home tabs (banner, activity tiles). */
+export { Swipe, SwipeItem }
 export { showToast, showLoadingToast, closeToast }
 export { showDialog, showConfirmDialog, closeDialog }
 export type { ToastOptions } from 'vant/es/toast'

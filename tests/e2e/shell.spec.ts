@@ -34,24 +34,32 @@ test.describe('start and tab bar', () => {
   })
 })
 
+// The web sign-in returns leave at once when opened without their query (login.spec.ts covers them).
+const LEAVES_BY_ITSELF = ['/pages/auth/index', '/pages/authL/index', '/pages/getOpenId/index']
+
 test.describe('every route opens by its address', () => {
   const chunks = 4
   for (let c = 0; c < chunks; c++) {
     test(`routes part ${c + 1}`, async ({ page }) => {
       for (const route of routes.filter((_, i) => i % chunks === c)) {
+        if (LEAVES_BY_ITSELF.includes(route.path)) continue
         await page.goto(route.path)
         const frame = topFrame(page)
         await expect(frame).toHaveAttribute('data-page', route.path)
         const shown = route.title || '禾沐坊ZAV'
+        await expect(page).toHaveTitle(shown)
         if (route.ownHeader) {
           await expect(frame.locator('.zav-titlebar')).toHaveCount(0)
-          await expect(frame.locator('header').first()).toHaveText(shown)
         } else {
           await expect(frame.locator('.zav-titlebar__title')).toHaveText(route.title)
         }
-        await expect(page).toHaveTitle(shown)
         if (route.button) await expect(frame.locator('.zav-titlebar__button')).toHaveText(route.button.text)
-        await expect(frame.getByText('页面建设中')).toBeVisible()
+        // A page whose screen is not built yet says so under its title or its own header.
+        const placeholder = frame.locator('.page-stub')
+        if (await placeholder.count()) {
+          await expect(placeholder.getByText('页面建设中')).toBeVisible()
+          if (route.ownHeader) await expect(placeholder.locator('header')).toHaveText(shown)
+        }
         await expect(page.locator('.zav-tabbar')).toHaveCount(route.tab ? 1 : 0)
       }
     })
@@ -146,7 +154,7 @@ test.describe('page stack', () => {
     expect(await nav(page, 'switchTab', '/pages/zavNewPeople/index')).toMatch(/^switchTab:fail/)
     expect(await stack(page)).toEqual(['/pages/zavNewPeople/index'])
     await expect(page).toHaveURL(/\/pages\/zavNewPeople\/index$/)
-    await expect(topFrame(page).getByText('页面建设中')).toBeVisible()
+    await expect(topFrame(page)).toHaveAttribute('data-page', '/pages/zavNewPeople/index')
   })
 
   test('the browser back button goes back one page; a reload keeps the top page', async ({ page }) => {
@@ -216,7 +224,8 @@ test.describe('page hooks', () => {
     await page.goto('/pages/zavNewPeople/index')
     await expect(topFrame(page).locator('.van-pull-refresh')).toHaveCount(0)
 
-    await page.goto('/')
+    // A pull on a page that does not stop the spinner by itself: it turns until the page stops it.
+    await page.goto('/pages/zavLineIndex/index')
     const cdp = await page.context().newCDPSession(page)
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', {
@@ -234,17 +243,18 @@ test.describe('page hooks', () => {
 })
 
 test.describe('bad input never breaks the shell', () => {
-  for (const [name, address] of [
-    ['a lone %', '/pages/zavNewPeople/index?q=%'],
-    ['empty pairs', '/pages/zavNewPeople/index?&&='],
-    ['a 5000-character value', '/pages/zavNewPeople/index?q=' + 'x'.repeat(5000)],
-    ['an unknown route', '/pages/nowhere/index?x=1'],
+  for (const [name, address, path, query] of [
+    ['a lone %', '/pages/zavNewPeople/index?q=%', '/pages/zavNewPeople/index', { q: '%' }],
+    ['empty pairs', '/pages/zavNewPeople/index?&&=', '/pages/zavNewPeople/index', {}],
+    ['a 5000-character value', '/pages/zavNewPeople/index?q=' + 'x'.repeat(5000), '/pages/zavNewPeople/index', { q: 'x'.repeat(5000) }],
+    ['an unknown route', '/pages/nowhere/index?x=1', '/pages/zavOnlineIndex/index', {}],
   ] as const) {
     test(name, async ({ page }) => {
       const errors: string[] = []
       page.on('pageerror', (e) => errors.push(e.message))
       await page.goto(address)
-      await expect(topFrame(page).getByText('页面建设中')).toBeVisible()
+      await expect(topFrame(page)).toHaveAttribute('data-page', path)
+      expect(await page.evaluate(() => (window as any).__zavSeam.nav.top().query)).toEqual(query)
       expect(errors).toEqual([])
     })
   }
@@ -258,7 +268,9 @@ test.describe('bad input never breaks the shell', () => {
       localStorage.setItem('zav_spid', 'undefined')
     })
     await page.reload()
-    await expect(topFrame(page).getByText('页面建设中')).toBeVisible()
+    await expect(topFrame(page)).toHaveAttribute('data-page', '/pages/zavOnlineIndex/index')
+    await expect(page.locator('.zav-tabbar [aria-selected=true]')).toHaveText('duru')
+    await page.waitForTimeout(300)
     expect(errors).toEqual([])
   })
 })

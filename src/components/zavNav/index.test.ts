@@ -1,0 +1,53 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import zavNav from './index.vue'
+import { globalData, initialGlobalData } from '@/globalData'
+import { setupCore, teardownCore, type Harness } from '@/testing/harness'
+
+let h: Harness
+beforeEach(() => {
+  h = setupCore('/pages/zavOnlineIndex/index')
+  Object.assign(globalData, initialGlobalData(), { statusBarHeight: 24, navBarHeight: 45, searchHeight: 69 })
+})
+afterEach(() => {
+  teardownCore()
+  Object.assign(globalData, initialGlobalData())
+})
+
+const settle = () => new Promise((r) => setTimeout(r, 0))
+const height = (w: ReturnType<typeof mount>, sel: string) => (w.find(sel).element as HTMLElement).style.height
+
+describe('zavNav', () => {
+  it('sizes the inset, the row and the spacer from globalData, once, when created', async () => {
+    const w = mount(zavNav, { props: { title: '订单详情' } })
+    expect((w.find('.zav-nav__bar').element.firstElementChild as HTMLElement).style.height).toBe('24px')
+    expect(height(w, '.zav-nav__row')).toBe('45px')
+    expect(height(w, '.zav-nav__spacer')).toBe('69px')
+    expect(w.find('.zav-nav__title').text()).toBe('订单详情')
+    globalData.searchHeight = 200
+    await w.setProps({ title: '新标题' })
+    expect(height(w, '.zav-nav__spacer')).toBe('69px')
+  })
+
+  it.each([
+    [undefined, 'zav-nav--theme'],
+    [false, 'zav-nav--theme'],
+    [true, 'zav-nav--light'],
+  ])('tag %s gives %s', (tag, cls) => {
+    expect(mount(zavNav, { props: { tag } }).classes()).toEqual(['zav-nav', cls])
+  })
+
+  it('has an empty title by default and the more button at the right', () => {
+    const w = mount(zavNav)
+    expect(w.find('.zav-nav__title').text()).toBe('')
+    expect(w.find('.zav-nav__row .zav-more__icon').exists()).toBe(true)
+  })
+
+  it('the back icon goes back one page', async () => {
+    await h.nav.navigateTo('/pages/goods_details/index', { id: '3' })
+    await h.nav.navigateTo('/pages/zavUser/zavListOrder/index')
+    await mount(zavNav).find('.zav-nav__back').trigger('click')
+    await settle()
+    expect(h.stack()).toEqual(['/pages/zavOnlineIndex/index', '/pages/goods_details/index?id=3'])
+  })
+})

@@ -1,0 +1,36 @@
+// What every way of logging in does with the server's answer, and how the login pages leave.
+import { getCurrentPages, navigateBack, reLaunch } from '@/platform/navigator'
+import { ENTRY_PAGE } from '@/pages'
+import { useAppStore } from '@/store/app'
+
+/** The parts of a login answer that are kept. */
+export interface LoginData {
+  token?: unknown
+  exp?: unknown
+  user?: unknown
+  [key: string]: unknown
+}
+
+/** Whether a login answer's token is a real one (missing or only white space is none). */
+export function hasToken(token: unknown): boolean {
+  return token !== null && token !== undefined && String(token).trim() !== ''
+}
+
+/** Stores a login answer: LOGIN with its token and expiry, then its user record and uid. */
+export function storeLogin(data: LoginData | null | undefined): void {
+  const store = useAppStore()
+  const token = hasToken(data?.token) ? String(data?.token) : ''
+  store.LOGIN({ token, time: data?.exp })
+  const user = data?.user && typeof data.user === 'object' && !Array.isArray(data.user) ? (data.user as Record<string, any>) : {}
+  store.UPDATE_USERINFO(user)
+  store.SETUID(user.uid)
+}
+
+/**
+ * Leaves a login page: back one page to the page that needed the login; a login page that
+ * was opened by itself (a reload, a shared address) opens the entry page instead.
+ */
+export function leaveLoginPage(): Promise<void> {
+  if (getCurrentPages().length > 1) return navigateBack(1)
+  return reLaunch(ENTRY_PAGE).catch(() => undefined)
+}

@@ -1,0 +1,143 @@
+// Several pictures for a form: the user picks them, they show as previews at once and go to
+// the server side by side; the form record collects the server addresses.
+import { toValue, type MaybeRef } from 'vue'
+import { HTTP_REQUEST_URL, TOKEN_NAME } from '@/config'
+import { upload } from '@/platform/http'
+import { chooseImage } from '@/platform/media'
+import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { useAppStore } from '@/store/app'
+
+export const UPLOADING = '图片上传中'
+export const TOO_MANY_IMAGES = '超过上传图片的最大数量'
+export const UPLOAD_IMAGE_FAILED = '上传图片失败'
+
+/** The previews: one list, or one list per picture kind. */
+export type PreviewLists = string[] | Record<string, string[] | undefined>
+
+export interface UploadImagesHost {
+  /** The host's previews (local picture paths); a reactive record/list or a ref to one. */
+  images: MaybeRef<PreviewLists>
+  /** The host's form record; its entries named by `field` collect the server addresses. */
+  storeInfo: MaybeRef<Record<string, any>>
+}
+
+export interface UploadImages {
+  /**
+   * Lets the user pick up to `max` pictures and uploads them to the form entry `field`;
+   * the previews are `images[subKey]` when subKey is given, else `images`. `intention`
+   * sends them to the settle-in pictures' own upload. The promise settles when every
+   * upload of the pick has ended (a cancelled or refused pick settles at once).
+   */
+  ChooseImage(field: string, max: number, subKey?: string, intention?: boolean): Promise<void>
+}
+
+type Outcome = { src: string } | { error: string }
+
+function outcomeOf(body: string): Outcome {
+  let answer: unknown
+  try {
+    answer = JSON.parse(body)
+  } catch {
+    return { error: UPLOAD_IMAGE_FAILED }
+  }
+  const a = (answer !== null && typeof answer === 'object' ? answer : {}) as { status?: unknown; message?: unknown; data?: any }
+  const src = a.data && typeof a.data === 'object' ? a.data.src : undefined
+  if (Number(a.status) === 200) return typeof src === 'string' && src ? { src } : { error: UPLOAD_IMAGE_FAILED }
+  // A refusal tells why in its message.
+  return { error: typeof a.message === 'string' && a.message ? a.message : UPLOAD_IMAGE_FAILED }
+}
+
+function listIn(owner: Record<string, any>, key: string): string[] {
+  if (!Array.isArray(owner[key])) owner[key] = []
+  return owner[key] as string[]
+}
+
+function removeValue(list: string[], value: string): void {
+  const at = list.lastIndexOf(value)
+  if (at >= 0) list.splice(at, 1)
+}
+
+export function useUploadImages(host: UploadImagesHost): UploadImages {
+  let running = 0
+
+  function previewsOf(subKey?: string): string[] {
+    const images = toValue(host.images)
+    if (subKey) return listIn(images as Record<string, any>, subKey)
+    return images as string[]
+  }
+
+  async function ChooseImage(field: string, max: number, subKey?: string, intention = false): Promise<void> {
+    let paths: string[]
+    try {
+      paths = (await chooseImage({ count: max, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] }))
+        .tempFilePaths
+    } catch {
+      return // cancelled, or nothing usable picked
+    }
+    if (!paths.length) return
+    const previews = previewsOf(subKey)
+    if (previews.length + paths.length > max) {
+      showToast({ title: TOO_MANY_IMAGES })
+      return
+    }
+    showLoading({ title: UPLOADING, mask: true })
+    previews.push(...paths)
+
+    const token = useAppStore().token
+    const url = `${HTTP_REQUEST_URL}/api/upload/${intention ? 'images_intention' : 'images'}/field`
+    // The address of each picture of this pick once it is in the form list, by picking order.
+    const placed: Array<string | undefined> = []
+    const failures: string[] = []
+    running += paths.length
+
+    const place = (index: number, src: string) => {
+      const list = listIn(toValue(host.storeInfo), field)
+      // Before the first later picture of this pick already in the list, else at the end:
+      // the pick's addresses end up in picking order whatever order the answers come in.
+      let at = list.length
+      for (let j = index + 1; j < placed.length; j++) {
+        const later = placed[j]
+        const found = later === undefined ? -1 : list.lastIndexOf(later)
+        if (found >= 0) {
+          at = found
+          break
+        }
+      }
+      list.splice(at, 0, src)
+      placed[index] = src
+    }
+
+    const one = async (path: string, index: number) => {
+      let outcome: Outcome
+      try {
+        const res = await upload({
+          url,
+          filePath: path,
+          name: 'field',
+          formData: { filename: 'field' },
+          header: { [TOKEN_NAME]: 'Bearer ' + token },
+        }).promise
+        outcome = outcomeOf(res.data)
+      } catch {
+        outcome = { error: UPLOAD_IMAGE_FAILED }
+      }
+      if ('src' in outcome) {
+        place(index, outcome.src)
+      } else {
+        failures.push(outcome.error)
+        // The host may have swapped its lists meanwhile: look the preview up afresh.
+        removeValue(previewsOf(subKey), path)
+      }
+    }
+
+    try {
+      await Promise.all(paths.map(one))
+    } finally {
+      running -= paths.length
+      if (running === 0) hideLoading()
+      if (failures.length) showToast({ title: failures[0] })
+    }
+  }
+
+  return { ChooseImage }
+}
