@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_REQUEST_KEY: string
   readonly VITE_MINI_PROGRAM_ID: string
   readonly VITE_SERVICE_URL: string
+  readonly VITE_MAP_WEB_URL: string
+  readonly VITE_MAP_WEB_KEY: string
 }
 
 declare module '*.vue' {

@@ -1,5 +1,5 @@
 // The merchant's goods: the new-user zone list, the goods editor's records, categories,
-// brands, delivery, freight and specification templates.
+// brands, delivery, freight and product attribute templates.
 import { call, type PathParam } from './call'
 import type { AnyRecord, PageQuery, Paged, ProductItem } from './types'
 

@@ -36,6 +36,10 @@ export const MINI_PROGRAM_ID: string = text(env.VITE_MINI_PROGRAM_ID)
 /** Hosted customer-service address. */
 export const SERVICE_URL: string = text(env.VITE_SERVICE_URL)
 
+/** Map web service (the web version's position by IP address): its address and its key. */
+export const MAP_WEB_URL: string = text(env.VITE_MAP_WEB_URL)
+export const MAP_WEB_KEY: string = text(env.VITE_MAP_WEB_KEY)
+
 /** Header that carries the login token. */
 export const TOKEN_NAME = 'X-Token'
 

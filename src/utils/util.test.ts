@@ -644,10 +644,12 @@ describe('getLocationH5', () => {
     await expect(getLocationH5(service)).rejects.toThrow('request:fail timeout')
   })
 
-  it("asks AMap's address when the settings name no service", async () => {
-    http.queue({ data: { status: '0' } })
-    await getLocationH5().catch(() => undefined)
-    expect((http.calls[0] as { url: string }).url).toMatch(/^https:\/\/restapi\.amap\.com\/v3\/ip\?key=/)
+  it.each([
+    [{ url: 'https://maps.example/', key: '' }],
+    [{ url: '', key: '0123456789abcdef0123456789abcdef' }],
+  ])('sends nothing without a configured service and key (%j)', async (svc) => {
+    await expect(getLocationH5(svc)).rejects.toBe('未配置地图服务')
+    expect(http.calls).toHaveLength(0)
   })
 })
 

@@ -527,16 +527,13 @@ export interface MapWebService {
   key: string
 }
 
-/** AMap's public web-service address, used when the settings name none. */
-export const MAP_WEB_SERVICE_URL = 'https://restapi.amap.com/'
-
-/** The map web service of the settings (AMAP_WEB_URL, AMAP_WEB_KEY, when the build sets them). */
+/** The map web service of the settings. */
 export function mapWebService(): MapWebService {
-  const own = settings as Record<string, unknown>
-  const url = typeof own.AMAP_WEB_URL === 'string' && own.AMAP_WEB_URL ? own.AMAP_WEB_URL : MAP_WEB_SERVICE_URL
-  const key = typeof own.AMAP_WEB_KEY === 'string' ? own.AMAP_WEB_KEY : ''
-  return { url, key }
+  return { url: settings.MAP_WEB_URL, key: settings.MAP_WEB_KEY }
 }
+
+/** What getLocationH5 rejects with when the settings name no map service or key. */
+export const NO_MAP_SERVICE = '未配置地图服务'
 
 /**
  * The centre of the rectangle that the map web service gives for this device's IP address,
@@ -544,6 +541,8 @@ export function mapWebService(): MapWebService {
  * is not 1 (or it holds no rectangle), and with the transport's error when the call fails.
  */
 export async function getLocationH5(service: MapWebService = mapWebService()): Promise<{ latitude: string; longitude: string }> {
+  // Without a key the service refuses anyway: the device's address is not sent for nothing.
+  if (!service.url || !service.key) throw NO_MAP_SERVICE
   const base = service.url.endsWith('/') ? service.url : service.url + '/'
   const res = await request({ url: base + 'v3/ip', method: 'GET', data: { key: service.key } }).promise
   const body = res.data as { status?: unknown; rectangle?: unknown } | null
