@@ -40,9 +40,8 @@ export type { ImagePreviewOptions } from 'vant/es/image-preview'
 export async function loadImagePreview() {
   const [mod] = await Promise.all([
     import('vant/es/image-preview'),
+    // The slider's styles ship with the start-up widgets above.
     import('vant/es/image/index.css'),
-    import('vant/es/swipe/index.css'),
-    import('vant/es/swipe-item/index.css'),
     import('vant/es/image-preview/index.css'),
   ])
   return mod.showImagePreview

@@ -1,0 +1,157 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { PAGE_KEY } from '@/platform/navigator'
+import type { FakeCall, FakeReply } from '@/platform/http.double'
+import { globalData } from '@/globalData'
+import { setupCore, teardownCore, type Harness } from '@/testing/harness'
+import OnlineIndex from './index.vue'
+
+let h: Harness
+let w: VueWrapper
+
+const ok = (data: unknown): FakeReply => ({ data: { status: 200, message: 'ok', data } })
+const hot = [
+  { group_data_id: 1, title: '精选', s_title: '为你推荐', url: '/pages/x/index?type=best' },
+  { group_data_id: 2, title: '热卖', s_title: '爆款榜单', url: '/pages/x/index?type=hot' },
+]
+const goods = (type: string, page: number, n = 10) =>
+  Array.from({ length: n }, (_, i) => ({ product_id: page * 100 + i, store_name: `${type}${page}-${i}`, price: '9.90' }))
+
+/** Answers by path; home answers can be changed per test. */
+let home: () => FakeReply
+function answer(call: FakeCall): FakeReply {
+  const url = new URL('url' in call ? call.url : '', 'http://x')
+  const path = url.pathname.replace(/^\/api\//, '')
+  if (path === 'v2/home') return home()
+  if (path === 'seckill/index') return ok({ list: [{ product_id: 11, store_name: '挂耳咖啡', price: '29.40', stock: 8, sales: 3 }] })
+  if (path === 'seckill/index_time') return ok({ seckillEndTime: 0 })
+  if (path === 'combination/index') return ok({ list: [] })
+  if (path === 'version') return ok({})
+  const m = /^product\/hot\/(\w+)$/.exec(path)
+  if (m) {
+    const page = Number(url.searchParams.get('page'))
+    return ok({ list: goods(m[1], page), count: 30 })
+  }
+  return { data: { status: 404, message: 'no' } }
+}
+const asked = (prefix: string) =>
+  h.http.calls.filter((c) => 'url' in c && new URL(c.url, 'http://x').pathname.startsWith('/api/' + prefix)).map((c) => (c as { url: string }).url)
+
+async function open() {
+  h = setupCore()
+  globalData.searchHeight = 50
+  h.http.otherwise(answer)
+  const page = h.nav.top.value!
+  w = mount(OnlineIndex, { global: { provide: { [PAGE_KEY as symbol]: page.ctx } } })
+  page.ctx.start()
+  await flushPromises()
+  return page.ctx
+}
+const bodyHidden = () => w.find('.online-index__body').classes().includes('online-index__body--hidden')
+const later = async (ms: number) => {
+  await vi.advanceTimersByTimeAsync(ms)
+  await flushPromises()
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  home = () => ok({ hot, menu: [{ pic: '/m.svg', name: '分类', url: '/pages/goods_cate/goods_cate' }] })
+})
+afterEach(() => {
+  w?.unmount()
+  teardownCore()
+  vi.useRealTimers()
+})
+
+describe('the online mall tab', () => {
+  it('keeps the body covered until 800 ms after the home answer', async () => {
+    await open()
+    expect(bodyHidden()).toBe(true)
+    await later(799)
+    expect(bodyHidden()).toBe(true)
+    await later(1)
+    expect(bodyHidden()).toBe(false)
+    expect(w.find('.zav-seckill__percent').text()).toBe('37.50%')
+  })
+
+  it('a failed home call is toasted, starts no skeleton timer, and a pull-down uncovers the body at once', async () => {
+    home = () => ({ data: { status: 400, message: '首页维护中' } })
+    const ctx = await open()
+    expect(h.ui.toasts.map((t) => [t.title, t.duration])).toContainEqual(['首页维护中', 2000])
+    await later(3000)
+    expect(bodyHidden()).toBe(true)
+    ctx.refreshing.value = true
+    ctx.emit('pullDownRefresh')
+    await flushPromises()
+    expect(bodyHidden()).toBe(false)
+  })
+
+  it('pull-down stops the spinner 100 ms later, reloads page 1 of the same tab and covers the body from 100 to 800 ms', async () => {
+    const ctx = await open()
+    await later(1000)
+    await w.findAll('.zav-tabs [role=tab]')[1].trigger('click')
+    await flushPromises()
+    const before = asked('product/hot/').length
+    ctx.refreshing.value = true
+    ctx.emit('pullDownRefresh')
+    await flushPromises()
+    expect(bodyHidden()).toBe(false)
+    expect(asked('product/hot/').slice(before)).toEqual(['/api/product/hot/hot?page=1&limit=10'].map((u) => expect.stringContaining(u)))
+    await later(99)
+    expect(ctx.refreshing.value).toBe(true)
+    await later(1)
+    expect(ctx.refreshing.value).toBe(false)
+    expect(bodyHidden()).toBe(true)
+    await later(700)
+    expect(bodyHidden()).toBe(false)
+    expect(w.find('.zav-tabs [aria-selected=true]').text()).toContain('热卖')
+  })
+
+  it.each([
+    [50, 'flow'],
+    [51, 'fixed'],
+    [0, 'flow'],
+  ])('scrolled %d px (searchHeight 50) the %s header copy shows', async (top, shown) => {
+    const ctx = await open()
+    ctx.emit('pageScroll', { scrollTop: top })
+    await flushPromises()
+    const hidden = w.findAll('header.zav-header--hidden').map((e) => e.attributes('data-copy'))
+    expect(hidden).toEqual([shown === 'flow' ? 'fixed' : 'flow'])
+  })
+
+  it('without hot entries shows no tabs and sends no flow request, also on reaching the bottom', async () => {
+    home = () => ok({ menu: [] })
+    const ctx = await open()
+    await later(1000)
+    expect(w.find('.zav-tabs').exists()).toBe(false)
+    ctx.emit('reachBottom')
+    await later(400)
+    expect(asked('product/hot')).toEqual([])
+    expect(w.find('.zav-flow__col').exists()).toBe(false)
+  })
+
+  it('an answer without data leaves the blocks as they were and still runs the skeleton timers', async () => {
+    const ctx = await open()
+    await later(1000)
+    home = () => ({ data: { status: 200, message: 'ok' } })
+    ctx.emit('pullDownRefresh')
+    await later(150)
+    expect(bodyHidden()).toBe(true)
+    await later(700)
+    expect(bodyHidden()).toBe(false)
+    expect(w.findAll('.zav-tabs [role=tab]')).toHaveLength(2)
+    expect(w.findAll('.online-index__cell')).toHaveLength(1)
+  })
+
+  it('reaching the bottom appends the next page until the count is reached', async () => {
+    const ctx = await open()
+    await later(1000)
+    for (let i = 0; i < 4; i++) {
+      ctx.emit('reachBottom')
+      await later(400)
+    }
+    expect(asked('product/hot/best').map((u) => new URL(u, 'http://x').searchParams.get('page'))).toEqual(['1', '2', '3'])
+    expect(w.findAll('.flow-item')).toHaveLength(30)
+    expect(w.find('.load-bottom').text()).toBe('没有更多内容了')
+  })
+})
