@@ -25,7 +25,7 @@ describe('zavCombination', () => {
     expect(cells.map((c) => c.text())).toEqual(['火热拼团中￥102.40', '火热拼团中￥305.15'])
     await cells[0].trigger('click')
     await h.nav.settled()
-    await w.find('.zav-combination__more').trigger('click')
+    await w.find('.home-strip__more').trigger('click')
     await h.nav.settled()
     expect(h.stack()).toEqual([
       '/pages/zavOnlineIndex/index',

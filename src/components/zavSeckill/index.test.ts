@@ -32,7 +32,7 @@ describe('zavSeckill', () => {
     expect(w.findAll('.zav-seckill__percent').map((n) => n.text())).toEqual(['37.50%', '0%'])
     expect(w.findAll('.zav-seckill__price').map((n) => n.text())).toEqual(['￥29.40', '￥48.93'])
     expect(w.findAll('.zav-seckill__ot').map((n) => n.text())).toEqual(['￥49.00', '￥69.90'])
-    expect(w.find('.zav-seckill__head').text()).toContain('距结束')
+    expect(w.find('.home-strip__head').text()).toContain('距结束')
     expect(timeAsks()).toBe(1)
     expect(end(w)).toBe(1777777777)
   })
@@ -63,7 +63,7 @@ describe('zavSeckill', () => {
     const w = mount(ZavSeckill, { props: { render: rows } })
     await w.findAll('.zav-seckill__cell')[0].trigger('click')
     await h.nav.settled()
-    await w.find('.zav-seckill__more').trigger('click')
+    await w.find('.home-strip__more').trigger('click')
     await h.nav.settled()
     expect(h.stack()).toEqual([
       '/pages/zavOnlineIndex/index',

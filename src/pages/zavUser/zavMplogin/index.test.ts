@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import BindingPage from './index.vue'
 import { CACHE_KEYS } from './useBinding'
-import { PAGE_KEY, type PageQuery } from '@/platform/navigator'
+import type { PageQuery } from '@/platform/navigator'
 import { resetProviders, setLoginAnswer, type LoginAnswer } from '@/platform/providers'
 import { $Cache } from '@/libs/cache'
 import { useAppStore } from '@/store/app'
 import { setupCore, teardownCore, type Harness } from '@/testing/harness'
+import { mountTopPage } from '@/testing/page'
 
 const PAGE = '/pages/zavUser/zavMplogin/index'
 const BELOW = '/pages/zavNewPeople/index'
@@ -23,10 +24,7 @@ async function open(query: PageQuery, weixin: LoginAnswer | null): Promise<void>
   h = setupCore(BELOW)
   await h.nav.navigateTo(PAGE, query)
   if (weixin) setLoginAnswer('weixin', weixin)
-  const page = h.nav.top.value!
-  w = mount(BindingPage, { global: { provide: { [PAGE_KEY as symbol]: page.ctx } } })
-  page.ctx.start()
-  await flushPromises()
+  w = await mountTopPage(h, BindingPage)
 }
 
 const phoneButton = async () => {

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import LoginPage from './index.vue'
 import { loginProblem, majorVersion, offersApple, pictureSrc } from './useLogin'
-import { PAGE_KEY } from '@/platform/navigator'
 import { resetProviders, setLoginAnswer } from '@/platform/providers'
 import { setSystemOverrides } from '@/platform/system'
 import { LOGIN_PAGE } from '@/libs/navigation'
 import { LOGIN_KEYS, useAppStore } from '@/store/app'
 import { setupCore, teardownCore, type Harness } from '@/testing/harness'
+import { mountTopPage } from '@/testing/page'
 
 const BELOW = '/pages/zavNewPeople/index'
 const PHONE = '13800138000'
@@ -28,10 +28,7 @@ const answer = (data: unknown, status = 200, message = 'success') => ({ data: { 
 async function open(below: string | null = BELOW): Promise<void> {
   h = setupCore(below ?? LOGIN_PAGE)
   if (below) await h.nav.navigateTo(LOGIN_PAGE)
-  const page = h.nav.top.value!
-  w = mount(LoginPage, { global: { provide: { [PAGE_KEY as symbol]: page.ctx } } })
-  page.ctx.start()
-  await flushPromises()
+  w = await mountTopPage(h, LoginPage)
 }
 
 const button = (text: string) => {
