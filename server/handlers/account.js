@@ -17,9 +17,6 @@ export const accountHandlers = {
     run: ({ state }) => ok(structuredCopy(state.seed.config)),
   },
 
-  getAppVersion: {
-    run: ({ state }) => ok(structuredCopy(state.seed.appVersion)),
-  },
 
   getCaptcha: {
     run: ({ state }) => {

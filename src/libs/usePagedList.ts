@@ -3,6 +3,7 @@
 // an answer or a failure of an older generation is dropped, never mixed into the rows.
 import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { SplitArray } from '@/utils/util'
+import { useOneShotTimers } from './timers'
 
 /** How a list knows it has ended: its length reached the answer's count, or a page came back short. */
 export type EndRule = 'count' | 'short'
@@ -56,18 +57,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   // The ask of the current generation that is on its way, if any.
   let running = 0
   let askSeq = 0
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = useOneShotTimers()
 
   function settle(ask: number): void {
     const done = () => {
       if (ask === askSeq) loading.value = false
     }
     if (settleDelay <= 0) return done()
-    const t = setTimeout(() => {
-      timers.delete(t)
-      done()
-    }, settleDelay)
-    timers.add(t)
+    timers.later(settleDelay, done)
   }
 
   function take(asked: number, data: PageAnswer<T> | null | undefined): void {
@@ -120,8 +117,6 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   if (getCurrentScope()) {
     onScopeDispose(() => {
-      for (const t of timers) clearTimeout(t)
-      timers.clear()
       generation.value += 1
     })
   }
