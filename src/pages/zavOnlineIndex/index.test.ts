@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { PAGE_KEY } from '@/platform/navigator'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { FakeCall, FakeReply } from '@/platform/http.double'
 import { globalData } from '@/globalData'
 import { setupCore, teardownCore, type Harness } from '@/testing/harness'
+import { mountTopPage } from '@/testing/page'
 import OnlineIndex from './index.vue'
 
 let h: Harness
@@ -41,11 +41,8 @@ async function open() {
   h = setupCore()
   globalData.searchHeight = 50
   h.http.otherwise(answer)
-  const page = h.nav.top.value!
-  w = mount(OnlineIndex, { global: { provide: { [PAGE_KEY as symbol]: page.ctx } } })
-  page.ctx.start()
-  await flushPromises()
-  return page.ctx
+  w = await mountTopPage(h, OnlineIndex)
+  return h.nav.top.value!.ctx
 }
 const bodyHidden = () => w.find('.online-index__body').classes().includes('online-index__body--hidden')
 const later = async (ms: number) => {
