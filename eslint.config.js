@@ -15,6 +15,31 @@ export default defineConfigWithVueTs(
     },
   },
   {
+    // Only the platform layer touches the browser; everything above it runs on its doubles.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/testing/**', 'src/env.d.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'location', 'history', 'fetch', 'XMLHttpRequest', 'WebSocket', 'indexedDB', 'IntersectionObserver', 'ResizeObserver', 'MutationObserver', 'matchMedia', 'screen'].map((name) => ({
+          name,
+          message: 'Browser APIs are reached through src/platform.',
+        })),
+      ],
+    },
+  },
+  {
+    // A page never imports another page: pages meet through addresses, the store and events.
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],
+    ignores: ['src/pages/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/pages/*', '../*'], message: 'Pages do not import pages; shared code belongs in components, libs or kit.' }] },
+      ],
+    },
+  },
+  {
     files: ['server/**/*.js', 'scripts/**/*.js', 'tests/**/*.js'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', Buffer: 'readonly', URL: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly' } },
   },

@@ -26,7 +26,8 @@ export default defineConfig(({ mode }) => ({
   },
   css: { postcss: { plugins: [rpxToVar()] } },
   build: {
-    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    // E2E_OUT lets several people build and test side by side without sharing a folder.
+    outDir: mode === 'e2e' ? process.env.E2E_OUT || 'dist-e2e' : 'dist',
     target: 'es2020',
     chunkSizeWarningLimit: 300,
   },

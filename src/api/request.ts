@@ -5,6 +5,7 @@ import { request as httpRequest, type HttpMethod } from '@/platform/http'
 import { showToast } from '@/platform/ui'
 import { hex_md5_32 } from '@/libs/md5'
 import { checkLogin, toLogin } from '@/libs/navigation'
+import { noteShown } from '@/libs/failure'
 import { useAppStore } from '@/store/app'
 
 export interface ApiResponse<T = any> {
@@ -75,6 +76,7 @@ function send(method: HttpMethod, path: string, data?: Record<string, any>, opti
       if (status === 400) return Promise.reject(message)
       const text = message || SERVER_TROUBLE
       showToast({ title: text, icon: 'none' })
+      noteShown(text)
       return Promise.reject(text)
     },
     () => Promise.reject(NO_ANSWER),

@@ -1,6 +1,8 @@
 // One paged list: the rows shown, the page asked last, whether more pages exist and whether
 // one is on its way. Each restart (a new tab, a new sort, a pull-down) opens a new generation;
 // an answer or a failure of an older generation is dropped, never mixed into the rows.
+// A failed first page of a generation clears the rows: what is on screen then is the
+// failure, never the rows of the generation before.
 import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { SplitArray } from '@/utils/util'
 import { useOneShotTimers } from './timers'
@@ -37,6 +39,8 @@ export interface PagedList<T> {
   loading: Ref<boolean>
   /** Raised by every restart; answers of an older generation are dropped. */
   generation: Ref<number>
+  /** The failure of the last page asked in this generation, until a page lands. */
+  error: ShallowRef<unknown>
   /** Starts again at page 1; the rows on screen stay until page 1 replaces them. */
   restart(): Promise<void>
   /** Asks the next page, unless the list has ended or a page of this generation is on its way. */
@@ -53,6 +57,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const hasMore = ref(true)
   const loading = ref(false)
   const generation = ref(0)
+  const error = shallowRef<unknown>(null)
 
   // The ask of the current generation that is on its way, if any.
   let running = 0
@@ -100,8 +105,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (failed) {
       // The failed page is asked again next time.
       page.value = asked - 1
+      if (asked === 1) list.value = []
+      error.value = failure ?? '请求失败'
       options.onError?.(failure)
     } else {
+      error.value = null
       take(asked, data)
     }
     settle(ask)
@@ -111,6 +119,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     generation.value += 1
     running = 0
     page.value = 0
+    error.value = null
     hasMore.value = true
     return next()
   }
@@ -121,5 +130,5 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     })
   }
 
-  return { list, page, limit, hasMore, loading, generation, restart, next }
+  return { list, page, limit, hasMore, loading, generation, error, restart, next }
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topFrame, stack } from './fixtures'
+import { test, expect, topFrame, stack, E2E_ROOT } from './fixtures'
 import { startServer } from '../../server/app.js'
 
 /** Calls a member of the browser-test seam, e.g. "appShow()". */
@@ -26,7 +26,7 @@ test.describe('start-up against the demo server', () => {
   })
 
   test('a build signing with another key is refused on every call, and the app stays usable', async ({ page }) => {
-    const other = await startServer({ root: 'dist-e2e', port: 0, key: 'notthekey01', log: () => {} })
+    const other = await startServer({ root: E2E_ROOT, port: 0, key: 'notthekey01', log: () => {} })
     try {
       const errors: string[] = []
       page.on('pageerror', (e) => errors.push(e.message))
@@ -35,7 +35,7 @@ test.describe('start-up against the demo server', () => {
       const res = await config
       expect(res.status()).toBe(403)
       expect((await res.json()).status).toBe(403)
-      await expect(page.getByText('签名校验失败')).toBeVisible()
+      await expect(page.locator('.van-toast').getByText('签名校验失败')).toBeVisible()
       await page.locator('.zav-tabbar [role=tab]').nth(2).click()
       await expect(topFrame(page)).toHaveAttribute('data-page', '/pages/zavCart/index')
       expect(await page.evaluate(() => localStorage.getItem('GLOBAL_DATA'))).toBeNull()

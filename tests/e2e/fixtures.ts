@@ -2,12 +2,15 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { startServer } from '../../server/app.js'
 
+/** The e2e build to serve: E2E_OUT names another folder than the default one. */
+export const E2E_ROOT = process.env.E2E_OUT || 'dist-e2e'
+
 type WorkerFixtures = { serverUrl: string }
 
 export const test = base.extend<object, WorkerFixtures>({
   serverUrl: [
     async ({}, use) => {
-      const { server, url } = await startServer({ root: 'dist-e2e', port: 0, log: () => {} })
+      const { server, url } = await startServer({ root: E2E_ROOT, port: 0, log: () => {} })
       await use(url)
       await new Promise((resolve) => server.close(resolve))
     },

@@ -230,17 +230,20 @@ test.describe('online mall tab, logged out', () => {
 })
 
 test.describe('failures', () => {
-  test('a failed home call is toasted and the rest still loads; a refresh brings the blocks', async ({ page }) => {
+  test('a failed first home call is toasted and shows its failure with "重试"; the retry brings the blocks', async ({ page }) => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     const home = isApi('v2/home')
     await page.route(home, (route) => route.fulfill({ json: { status: 400, message: '首页数据维护中' } }))
     await page.goto('/')
-    await expect(page.getByText('首页数据维护中')).toBeVisible()
-    await expect(topFrame(page).locator('.zav-seckill')).toBeAttached()
-    await expect(topFrame(page).locator('[data-skeleton]')).toHaveCount(1)
+    await expect(page.locator('.van-toast').getByText('首页数据维护中')).toBeVisible()
+    const failed = topFrame(page).getByRole('alert')
+    await expect(failed).toContainText('加载失败')
+    await expect(failed).toContainText('首页数据维护中')
+    await expect(topFrame(page).locator('.zav-seckill')).toBeVisible()
     await page.unroute(home)
-    await pullDown(page)
+    await failed.getByRole('button', { name: '重试' }).click()
+    await expect(failed).toBeHidden()
     await skeletonGone(page)
     await expect(topFrame(page).locator('.online-index__cell').first()).toBeVisible()
     await expect(topFrame(page).locator('.zav-tabs [role=tab]').first()).toBeVisible()
@@ -250,7 +253,8 @@ test.describe('failures', () => {
   test('a network failure of the home call toasts "请求失败"', async ({ page }) => {
     await page.route(isApi('v2/home'), (route) => route.abort())
     await page.goto('/')
-    await expect(page.getByText('请求失败')).toBeVisible()
+    await expect(page.locator('.van-toast').getByText('请求失败')).toBeVisible()
+    await expect(topFrame(page).getByRole('alert')).toContainText('请求失败')
     await page.locator('.zav-tabbar [role=tab]').nth(2).click()
     await expect(topFrame(page)).toHaveAttribute('data-page', '/pages/zavCart/index')
   })

@@ -71,16 +71,32 @@ describe('the online mall tab', () => {
     expect(w.find('.zav-seckill__percent').text()).toBe('37.50%')
   })
 
-  it('a failed home call is toasted, starts no skeleton timer, and a pull-down uncovers the body at once', async () => {
-    home = () => ({ data: { status: 400, message: '首页维护中' } })
-    const ctx = await open()
-    expect(h.ui.toasts.map((t) => [t.title, t.duration])).toContainEqual(['首页维护中', 2000])
-    await later(3000)
+  it('a failed first home call is toasted once and shows its failure with a retry instead of a covered page', async () => {
+    let fails = true
+    home = () => (fails ? { data: { status: 400, message: '首页维护中' } } : ok({ hot, menu: [{ pic: '/m.svg', name: '分类', url: '/' }] }))
+    await open()
+    expect(h.ui.toasts.filter((t) => t.title === '首页维护中').map((t) => t.duration)).toEqual([2000])
+    expect(bodyHidden()).toBe(false)
+    expect(w.find('[role=alert]').text()).toContain('首页维护中')
+    fails = false
+    await w.find('[role=alert] button').trigger('click')
+    await flushPromises()
+    expect(w.find('[role=alert]').exists()).toBe(false)
+    expect(w.find('.online-index__menu').text()).toContain('分类')
+    await later(100)
     expect(bodyHidden()).toBe(true)
-    ctx.refreshing.value = true
+    await later(700)
+    expect(bodyHidden()).toBe(false)
+  })
+
+  it('a failed refresh after a good load keeps the blocks and shows no failure', async () => {
+    const ctx = await open()
+    await later(1000)
+    home = () => ({ data: { status: 400, message: '首页维护中' } })
     ctx.emit('pullDownRefresh')
     await flushPromises()
-    expect(bodyHidden()).toBe(false)
+    expect(w.find('[role=alert]').exists()).toBe(false)
+    expect(w.find('.online-index__menu').text()).toContain('分类')
   })
 
   it('pull-down stops the spinner 100 ms later, reloads page 1 of the same tab and covers the body from 100 to 800 ms', async () => {

@@ -36,3 +36,32 @@ export const onBackPress = (fn: HookMap['backPress']) => register('backPress', f
 export function usePageContext(): PageContext | undefined {
   return inject(PAGE_KEY, undefined)
 }
+
+/** Calls that act on the page they were created in, whichever page is on top by then. */
+export interface PageControls {
+  /** Retitles this page (a page that has gone away is left alone). */
+  setTitle(title: string): void
+  /** Ends this page's pull-down spinner. */
+  stopPullDownRefresh(): void
+  /** Scrolls this page. */
+  pageScrollTo(arg: { scrollTop: number; duration?: number }): void
+}
+
+/**
+ * The page-bound forms of the title, spinner and scroll calls. A late answer that uses
+ * them never retitles or stops the spinner of another page than its own.
+ */
+export function usePageControls(): PageControls {
+  const ctx = inject(PAGE_KEY, null)
+  return {
+    setTitle(title) {
+      if (ctx && !ctx.unloaded) ctx.title.value = String(title ?? '')
+    },
+    stopPullDownRefresh() {
+      if (ctx) ctx.refreshing.value = false
+    },
+    pageScrollTo(arg) {
+      if (ctx && !ctx.unloaded) ctx.scrollTo(arg.scrollTop, arg.duration)
+    },
+  }
+}

@@ -221,6 +221,19 @@ describe('logging in', () => {
     expect(h.stack()).toEqual([BELOW, LOGIN_PAGE])
   })
 
+  it('a double tap sends one login; a server fault is toasted once', async () => {
+    await open()
+    h.http.queue(answer(undefined, 500, '服务繁忙'))
+    await type('手机号码', PHONE)
+    await type('验证码', '1234')
+    await agree()
+    await button('登录').trigger('click')
+    await button('登录').trigger('click')
+    await flushPromises()
+    expect(sent()).toEqual(['auth/smslogin'])
+    expect(h.ui.toasts.map((t) => t.title)).toEqual(['服务繁忙'])
+  })
+
   it('an answer without a token is no login', async () => {
     await open()
     h.http.queue(answer({ token: '  ' }))
@@ -292,6 +305,20 @@ describe('WeChat login', () => {
     expect(h.ui.toasts.map((t) => t.title)).toEqual([message])
     expect(h.ui.toasts[0]).toMatchObject({ icon: 'none', duration: 2000 })
     expect(h.ui.current?.type).toBe('toast')
+    expect(h.http.calls).toHaveLength(0)
+  })
+
+  it('where the phone has no WeChat: "当前环境不支持", what was typed stays, nothing is sent', async () => {
+    await open()
+    await type('手机号码', PHONE)
+    await type('验证码', '1234')
+    await agree()
+    await w.find('[aria-label="微信登录"]').trigger('click')
+    await flushPromises()
+    expect(h.ui.toasts.map((t) => t.title)).toEqual(['当前环境不支持'])
+    expect(h.ui.current?.type).toBe('toast')
+    expect((w.find('input[aria-label="手机号码"]').element as HTMLInputElement).value).toBe(PHONE)
+    expect((w.find('input[aria-label="验证码"]').element as HTMLInputElement).value).toBe('1234')
     expect(h.http.calls).toHaveLength(0)
   })
 

@@ -5,6 +5,7 @@ import { appleAppAuth, wechatAppAuth } from '@/api/common'
 import { getCaptcha, loginMobile, registerVerify } from '@/api/user'
 import type { ApiResponse } from '@/api/request'
 import { errorText, hideLoading, Loading, Toast } from '@/libs/common'
+import { reportError, useSubmit } from '@/kit'
 import { hasToken, leaveLoginPage, storeLogin, type LoginData } from '@/libs/login'
 import { push } from '@/libs/navigation'
 import { useSendCode } from '@/mixins/sendCode'
@@ -26,6 +27,7 @@ export const TEXTS = {
   loggedIn: '登录成功！',
   loginFailed: '登录失败',
   noUserInfo: '获取用户信息失败',
+  unsupported: '当前环境不支持',
   bindTab: '验证手机号',
 } as const
 
@@ -71,6 +73,12 @@ function statusOf(err: unknown): number | undefined {
   return err && typeof err === 'object' ? (err as { status?: number }).status : undefined
 }
 
+/** The provider answered that this phone (or browser) has no such login at all. */
+function isUnsupported(err: unknown): boolean {
+  const why = err && typeof err === 'object' ? (err as { errMsg?: unknown }).errMsg : err
+  return typeof why === 'string' && why.includes(TEXTS.unsupported)
+}
+
 export function useLogin() {
   const form = reactive({
     phone: '',
@@ -88,8 +96,6 @@ export function useLogin() {
     isShowCode: false,
   })
   const countdown = useSendCode()
-  // One call of each kind at a time: a second tap while one runs does nothing.
-  const running = { code: false, captcha: false, login: false }
   let captchaAsked = 0
 
   function load(): void {
@@ -100,24 +106,26 @@ export function useLogin() {
     return registerVerify({ phone: form.phone, type: 'login', key: form.keyCode, code: form.codeVal })
   }
 
-  async function getCode(): Promise<void> {
-    if (countdown.disabled.value || running.code) return
-    const problem = phoneProblem(form.phone)
-    if (problem) return Toast(problem)
-    running.code = true
-    try {
-      const res = await sendVerify()
-      Toast(res.message)
-      countdown.sendCode()
-    } catch (err) {
-      // Other refusals: the request client has shown what needs showing.
-      if (statusOf(err) === 402) {
+  // One call of each kind at a time: a second tap while one runs sends nothing.
+  const codeCall = useSubmit(
+    async () => {
+      try {
+        const res = await sendVerify()
+        Toast(res.message)
+        countdown.sendCode()
+      } catch (err) {
+        if (statusOf(err) !== 402) return reportError(err)
         void askCaptcha()
         Toast(TEXTS.noCaptcha)
       }
-    } finally {
-      running.code = false
-    }
+    },
+  )
+
+  async function getCode(): Promise<void> {
+    if (countdown.disabled.value || codeCall.busy.value) return
+    const problem = phoneProblem(form.phone)
+    if (problem) return Toast(problem)
+    await codeCall.run()
   }
 
   /** Opens the captcha dialog with a new picture; only the newest answer is taken. */
@@ -132,26 +140,27 @@ export function useLogin() {
       form.codeUrl = pictureSrc(res.data?.captcha)
       form.keyCode = String(res.data?.key ?? '')
     } catch (err) {
-      if (asked === captchaAsked) Toast(errorText(err))
+      if (asked === captchaAsked) reportError(err)
     }
   }
 
-  async function submitCaptcha(): Promise<void> {
-    if (running.captcha) return
-    if (!form.codeVal) return Toast(TEXTS.noCaptcha)
-    const problem = phoneProblem(form.phone)
-    if (problem) return Toast(problem)
-    running.captcha = true
+  const captchaCall = useSubmit(async () => {
     try {
       const res = await sendVerify()
       Toast(res.message)
       form.isShowCode = false
     } catch (err) {
       void askCaptcha()
-      Toast(errorText(err))
-    } finally {
-      running.captcha = false
+      reportError(err)
     }
+  })
+
+  async function submitCaptcha(): Promise<void> {
+    if (captchaCall.busy.value) return
+    if (!form.codeVal) return Toast(TEXTS.noCaptcha)
+    const problem = phoneProblem(form.phone)
+    if (problem) return Toast(problem)
+    await captchaCall.run()
   }
 
   function closeCaptcha(): void {
@@ -173,31 +182,33 @@ export function useLogin() {
     void leaveLoginPage()
   }
 
+  // Every way of logging in shares one guard: one login at a time.
+  const loginCall = useSubmit(<T>(step: () => Promise<T>) => step())
+
   async function submit(): Promise<void> {
-    if (running.login) return
+    if (loginCall.busy.value) return
     const problem = loginProblem(form)
     if (problem) return Toast(problem)
-    running.login = true
-    try {
-      finish(await loginMobile({ phone: form.phone, sms_code: form.sms_code, wechat_user_id: form.wechat_user_id }))
-    } catch (err) {
-      Toast(errorText(err))
-    } finally {
-      running.login = false
-    }
+    await loginCall.run(async () =>
+      finish(await loginMobile({ phone: form.phone, sms_code: form.sms_code, wechat_user_id: form.wechat_user_id })),
+    )
   }
 
-  /** The provider's login and user info under the mask; null (after its toast) when either fails. */
+  /**
+   * The provider's login and user info under the mask; null (after its toast) when either
+   * fails. Where the phone has no such provider, what was typed stays.
+   */
   async function providerUser(provider: LoginProvider): Promise<UserInfo | null> {
-    form.phone = ''
-    form.sms_code = ''
     Loading('登录中')
     try {
       await login(provider)
-    } catch {
-      Toast(TEXTS.loginFailed)
+    } catch (err) {
+      hideLoading()
+      Toast(isUnsupported(err) ? TEXTS.unsupported : TEXTS.loginFailed)
       return null
     }
+    form.phone = ''
+    form.sms_code = ''
     try {
       const { userInfo } = await getUserInfo(provider)
       hideLoading()
@@ -215,9 +226,7 @@ export function useLogin() {
 
   async function wechatLogin(): Promise<void> {
     if (!form.isAgree) return Toast(TEXTS.noConsent)
-    if (running.login) return
-    running.login = true
-    try {
+    await loginCall.run(async () => {
       const userInfo = await providerUser('weixin')
       if (!userInfo) return
       form.appUserInfo = userInfo
@@ -237,16 +246,12 @@ export function useLogin() {
       }
       Toast(TEXTS.loggedIn)
       void leaveLoginPage()
-    } finally {
-      running.login = false
-    }
+    })
   }
 
   async function appleLogin(): Promise<void> {
     if (!form.isAgree) return Toast(TEXTS.noConsent)
-    if (running.login) return
-    running.login = true
-    try {
+    await loginCall.run(async () => {
       const userInfo = await providerUser('apple')
       if (!userInfo) return
       form.appleUserInfo = userInfo
@@ -259,9 +264,7 @@ export function useLogin() {
         return refused(err)
       }
       finish(res)
-    } finally {
-      running.login = false
-    }
+    })
   }
 
   function toggleAgree(): void {

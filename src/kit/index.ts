@@ -1,0 +1,11 @@
+// The page kit: the one way a list page, a detail page and a form page are written.
+export { usePagedPage, type PagedPage, type PagedPageOptions } from './usePagedPage'
+export { useDetail, type Detail, type DetailOptions } from './useDetail'
+export { useSubmit, type Submit, type SubmitOptions } from './useSubmit'
+export { usePageControls, type PageControls } from '@/platform/navigator'
+export { reportError } from '@/libs/failure'
+export { errorText } from '@/libs/common'
+export { openInsideLink } from '@/libs/navigation'
+export { default as RichText } from './RichText.vue'
+export { default as LoadFailed } from './LoadFailed.vue'
+export { default as ListFooter } from './ListFooter.vue'

@@ -1,0 +1,36 @@
+// A button that creates or pays something sends one call at a time: a tap while its call is
+// running does nothing. A failure is reported once (toasted) and the call resolves undefined.
+import { ref, type Ref } from 'vue'
+import { reportError } from '@/libs/failure'
+
+export interface SubmitOptions {
+  /** Hands failures back to the caller (rejects) instead of toasting them. */
+  rethrow?: boolean
+}
+
+export interface Submit<A extends unknown[], T> {
+  /** The call is running: bind it to the button's loading or disabled state. */
+  busy: Ref<boolean>
+  /** Runs the call unless one is running; resolves its result, or undefined when ignored or failed. */
+  run(...args: A): Promise<T | undefined>
+}
+
+export function useSubmit<A extends unknown[], T>(fn: (...args: A) => Promise<T> | T, options: SubmitOptions = {}): Submit<A, T> {
+  const busy = ref(false)
+
+  async function run(...args: A): Promise<T | undefined> {
+    if (busy.value) return undefined
+    busy.value = true
+    try {
+      return await fn(...args)
+    } catch (err) {
+      if (options.rethrow) throw err
+      reportError(err)
+      return undefined
+    } finally {
+      busy.value = false
+    }
+  }
+
+  return { busy, run }
+}
