@@ -25,11 +25,20 @@ export default defineConfig(({ mode }) => ({
     __ZAV_SEAM__: JSON.stringify(mode === 'e2e' || mode === 'test'),
   },
   css: { postcss: { plugins: [rpxToVar()] } },
+  server: {
+    // npm run dev starts the demo API server on this port beside Vite (scripts/dev.js).
+    proxy: Object.fromEntries(['/api/', '/demo-img/', '/demo-upload/'].map((prefix) => [prefix, 'http://127.0.0.1:8081'])),
+  },
   build: {
     // E2E_OUT lets several people build and test side by side without sharing a folder.
     outDir: mode === 'e2e' ? process.env.E2E_OUT || 'dist-e2e' : 'dist',
     target: 'es2020',
     chunkSizeWarningLimit: 300,
+    rolldownOptions: {
+      // DOMPurify only builds its sanitiser when imported: a page that never shows rich text
+      // (the entry page reaches the kit's barrel) does not need to load it.
+      treeshake: { moduleSideEffects: [{ test: /[\\/]node_modules[\\/]dompurify[\\/]/, sideEffects: false }] },
+    },
   },
   test: {
     environment: 'happy-dom',

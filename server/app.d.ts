@@ -10,8 +10,8 @@ export interface CatalogueEntry {
 }
 
 export interface DemoServerOptions {
-  /** The built app folder to serve (dist, dist-e2e). */
-  root: string
+  /** The built app folder to serve (dist, dist-e2e); null: the API and pictures only. */
+  root: string | null
   /** 0 picks a free port. Default 0. */
   port?: number
   /** Default 127.0.0.1. */
@@ -26,6 +26,8 @@ export interface DemoServerOptions {
   log?: (line: string) => void
   /** Digits of an SMS code, 4 to 8; default 4 (the login page's code field takes 4). */
   smsCodeLength?: number
+  /** Answer the /__demo/ endpoints (reset, the last SMS code, captcha texts); default false. */
+  testEndpoints?: boolean
 }
 
 export interface DemoServer {

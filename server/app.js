@@ -3,15 +3,18 @@
 // the shipped app reads its API address from configuration and never needs this.
 import http from 'node:http'
 import { createReadStream, existsSync, statSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { promisify } from 'node:util'
+import { gzip } from 'node:zlib'
 import { compileCatalogue, matchRoute, readCatalogue } from './catalogue.js'
 import { signatureValid, resolveKey } from './signature.js'
 import { BodyError, fail, ok, parseRecord, readBody, sendJson } from './respond.js'
 import { DemoState } from './state.js'
 import { handlers } from './handlers/index.js'
 import { handleUpload, serveUpload } from './uploads.js'
-import { isSeed, placeholderSvg } from './images.js'
+import { isSeed, pictureSize, placeholderPng } from './images.js'
 
 const SERVER_DIR = path.dirname(fileURLToPath(import.meta.url))
 const PROJECT_DIR = path.resolve(SERVER_DIR, '..')
@@ -26,65 +29,137 @@ const TYPES = {
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
   '.json': 'application/json; charset=utf-8',
   '.ico': 'image/x-icon',
   '.woff2': 'font/woff2',
 }
+/** Files worth compressing; pictures and fonts are compressed already. */
+const TEXT_FILES = new Set(['.html', '.js', '.css', '.svg', '.json', '.ico'])
+/** Precompressed neighbours of a file ("app.js.br", "app.js.gz"), preferred in this order. */
+const PRECOMPRESSED = [
+  { coding: 'br', suffix: '.br' },
+  { coding: 'gzip', suffix: '.gz' },
+]
 
-function sendFile(res, file) {
-  const type = TYPES[path.extname(file)] ?? 'application/octet-stream'
-  const cache = file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache'
+const gzipAsync = promisify(gzip)
+
+/**
+ * Whether an Accept-Encoding header takes a content coding: named with a weight above 0, or
+ * covered by "*" when it is not named at all.
+ */
+function acceptsEncoding(header, coding) {
+  let star = false
+  for (const item of String(header ?? '').toLowerCase().split(',')) {
+    const [name, ...params] = item.split(';').map((part) => part.trim())
+    const q = params.find((p) => p.startsWith('q='))
+    const weight = q ? Number(q.slice(2)) : 1
+    const taken = Number.isFinite(weight) && weight > 0
+    if (name === coding) return taken
+    if (name === '*') star = taken
+  }
+  return star
+}
+
+function sendText(res, code, text) {
+  res.writeHead(code, { 'content-type': 'text/plain; charset=utf-8' })
+  res.end(text)
+}
+
+function streamFile(res, file, headers) {
   const stream = createReadStream(file)
   stream.once('open', () => {
-    res.writeHead(200, { 'content-type': type, 'cache-control': cache })
+    res.writeHead(200, headers)
     stream.pipe(res)
   })
   stream.once('error', () => {
-    if (!res.headersSent) {
-      res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' })
-      res.end('读取文件失败')
-    } else {
-      res.destroy()
-    }
+    if (!res.headersSent) sendText(res, 500, '读取文件失败')
+    else res.destroy()
   })
 }
 
-/** Serves a built app folder: files as they are, every other path the app's index.html. */
-function serveStatic(root, url, res) {
-  let rel
-  try {
-    rel = decodeURIComponent(url.pathname)
-  } catch {
-    rel = '/'
+/**
+ * Serves the files of a built app: hashed assets cached for a year, everything else revalidated;
+ * text files compressed when the request takes it (a precompressed neighbour first, else gzip
+ * made once per file version and kept).
+ */
+class StaticFiles {
+  constructor(root) {
+    this.root = root
+    /** @type {Map<string, { version: string, data: Buffer }>} */
+    this.gzipped = new Map()
   }
-  const file = path.join(root, path.normalize(rel).replace(/^([/\\])+/, ''))
-  if (file.startsWith(root + path.sep) && existsSync(file) && statSync(file).isFile()) return sendFile(res, file)
-  const index = path.join(root, 'index.html')
-  if (!existsSync(index)) {
-    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
-    res.end('应用尚未构建：请先运行 npm run build')
-    return
+
+  /** The file for a request path: the file itself, else the app's index.html, else null. */
+  find(pathname) {
+    let rel
+    try {
+      rel = decodeURIComponent(pathname)
+    } catch {
+      rel = '/'
+    }
+    const file = path.join(this.root, path.normalize(rel).replace(/^([/\\])+/, ''))
+    if (file.startsWith(this.root + path.sep) && existsSync(file) && statSync(file).isFile()) return file
+    const index = path.join(this.root, 'index.html')
+    return existsSync(index) ? index : null
   }
-  return sendFile(res, index)
+
+  async serve(req, res, url) {
+    const file = this.find(url.pathname)
+    if (!file) return sendText(res, 404, '应用尚未构建：请先运行 npm run build')
+    const ext = path.extname(file)
+    const inAssets = path.relative(this.root, file).startsWith('assets' + path.sep)
+    const headers = {
+      'content-type': TYPES[ext] ?? 'application/octet-stream',
+      'cache-control': inAssets ? 'public, max-age=31536000, immutable' : 'no-cache',
+    }
+    if (!TEXT_FILES.has(ext)) return streamFile(res, file, headers)
+    headers.vary = 'Accept-Encoding'
+    const accept = req.headers['accept-encoding']
+    for (const { coding, suffix } of PRECOMPRESSED) {
+      if (acceptsEncoding(accept, coding) && existsSync(file + suffix)) {
+        return streamFile(res, file + suffix, { ...headers, 'content-encoding': coding })
+      }
+    }
+    if (!acceptsEncoding(accept, 'gzip')) return streamFile(res, file, headers)
+    const data = await this.gzip(file)
+    res.writeHead(200, { ...headers, 'content-encoding': 'gzip', 'content-length': data.length })
+    res.end(data)
+  }
+
+  async gzip(file) {
+    const { mtimeMs, size } = statSync(file)
+    const version = `${mtimeMs}:${size}`
+    const kept = this.gzipped.get(file)
+    if (kept?.version === version) return kept.data
+    const data = await gzipAsync(await readFile(file), { level: 9 })
+    this.gzipped.set(file, { version, data })
+    return data
+  }
 }
+
+/** Generated pictures, kept once drawn: the same address always gives the same file. */
+const pictures = new Map()
+const MAX_PICTURES = 500
 
 function serveImage(url, res) {
-  const seed = url.pathname.slice('/demo-img/'.length).replace(/\.svg$/, '')
-  if (!url.pathname.endsWith('.svg') || !isSeed(seed)) {
-    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
-    res.end('图片不存在')
-    return
+  const m = url.pathname.match(/^\/demo-img\/([^/]+)\.png$/)
+  if (!m || !isSeed(m[1])) return sendText(res, 404, '图片不存在')
+  const size = pictureSize({ w: url.searchParams.get('w'), h: url.searchParams.get('h') })
+  const id = `${m[1]}:${size.width}x${size.height}`
+  let png = pictures.get(id)
+  if (!png) {
+    png = placeholderPng(m[1], size)
+    if (pictures.size >= MAX_PICTURES) pictures.delete(pictures.keys().next().value)
+    pictures.set(id, png)
   }
-  const q = url.searchParams
-  const svg = placeholderSvg(seed, { t: q.get('t'), w: q.get('w'), h: q.get('h') })
   res.writeHead(200, {
-    'content-type': 'image/svg+xml; charset=utf-8',
-    'content-length': Buffer.byteLength(svg),
+    'content-type': 'image/png',
+    'content-length': png.length,
     'cache-control': 'public, max-age=86400',
     'x-content-type-options': 'nosniff',
-    'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
   })
-  res.end(svg)
+  res.end(png)
 }
 
 /** The token of an "X-Token: Bearer <token>" header, or "". */
@@ -104,7 +179,7 @@ function shown(rel) {
  * @returns {Promise<import('./app').DemoServer>}
  */
 export function startServer(options) {
-  const { root, port = 0, host = '127.0.0.1' } = options
+  const { root, port = 0, host = '127.0.0.1', testEndpoints = false } = options
   const log = options.log ?? ((line) => console.log(line))
   const now = options.now ?? (() => Date.now())
   const smsCodeLength = options.smsCodeLength ?? 4
@@ -122,7 +197,7 @@ export function startServer(options) {
   } catch (err) {
     return Promise.reject(err)
   }
-  const dir = path.resolve(root)
+  const files = root == null ? null : new StaticFiles(path.resolve(root))
   const state = new DemoState({ now, smsCodeLength, log })
 
   async function handleApi(req, res, url) {
@@ -184,23 +259,38 @@ export function startServer(options) {
     return sendJson(res, 404, fail('接口不存在: ' + shown(url.pathname), 404))
   }
 
-  const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost')
-    const route = async () => {
-      if (url.pathname.startsWith('/api/')) return handleApi(req, res, url)
-      if (url.pathname.startsWith('/__demo/')) return handleDemo(req, res, url)
-      if (url.pathname.startsWith('/demo-img/')) return serveImage(url, res)
-      if (url.pathname.startsWith('/demo-upload/')) {
-        if (serveUpload(res, state, url.pathname.slice('/demo-upload/'.length))) return
-        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
-        return res.end('文件不存在')
-      }
-      return serveStatic(dir, url, res)
+  async function route(req, res, url) {
+    if (url.pathname.startsWith('/api/')) return handleApi(req, res, url)
+    if (url.pathname.startsWith('/__demo/')) {
+      if (testEndpoints) return handleDemo(req, res, url)
+      return sendJson(res, 404, fail('接口不存在: ' + shown(url.pathname), 404))
     }
-    route().catch((err) => {
-      log(`[error] ${req.method} ${url.pathname}: ${err?.stack ?? err}`)
-      if (!res.headersSent) sendJson(res, 500, fail('演示服务器出错', 500))
-      else res.destroy()
+    if (url.pathname.startsWith('/demo-img/')) return serveImage(url, res)
+    if (url.pathname.startsWith('/demo-upload/')) {
+      if (serveUpload(res, state, url.pathname.slice('/demo-upload/'.length))) return
+      return sendText(res, 404, '文件不存在')
+    }
+    if (!files) return sendText(res, 404, '演示服务器只提供接口')
+    return files.serve(req, res, url)
+  }
+
+  // A request that fails, however it fails, gets an answer and leaves the server running.
+  const server = http.createServer((req, res) => {
+    let url
+    try {
+      url = new URL(req.url ?? '/', 'http://localhost')
+    } catch {
+      req.resume()
+      return sendJson(res, 400, fail('请求地址无效', 400))
+    }
+    route(req, res, url).catch((err) => {
+      log(`[error] ${req.method} ${shown(url.pathname)}: ${err?.stack ?? err}`)
+      try {
+        if (!res.headersSent) sendJson(res, 500, fail('演示服务器出错', 500))
+        else res.destroy()
+      } catch {
+        res.destroy()
+      }
     })
   })
 

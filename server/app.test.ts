@@ -1,9 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mkdtempSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import http from 'node:http'
+import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, crc32, gunzipSync, gzipSync, inflateSync } from 'node:zlib'
 import { startServer } from './app.js'
+import { handlers } from './handlers/index.js'
 import { boot, login, signFor, TEST_KEY, type TestServer } from './testing'
 
 const MINUTE = 60_000
@@ -186,6 +190,17 @@ describe('uploads', () => {
     expect(Buffer.from(await back.arrayBuffer()).equals(PNG)).toBe(true)
   })
 
+  it('keeps at most 32 MB of uploads, dropping the oldest first', async () => {
+    const big = (fill: number) => Buffer.concat([PNG, Buffer.alloc(12 * 1024 * 1024, fill)])
+    const sources: string[] = []
+    for (const fill of [1, 2, 3]) sources.push((await upload('image/field', 'field', big(fill))).body.data.src)
+    const served = await Promise.all(sources.map(async (src) => {
+      const res = await fetch(t.url + src)
+      return res.status === 200 ? Buffer.from(await res.arrayBuffer()).at(-1) : res.status
+    }))
+    expect(served).toEqual([404, 2, 3])
+  })
+
   it('adds a media id for images_media_id', async () => {
     const reply = await upload('images_media_id/field', 'field', PNG)
     expect(reply.body.data.media_id).toMatch(/^demo_/)
@@ -260,16 +275,184 @@ describe('files and pictures', () => {
     }
   })
 
-  it('draws a picture with its label escaped', async () => {
-    const res = await fetch(`${t.url}/demo-img/p1.svg?t=${encodeURIComponent('<script>&"')}&w=300&h=120`)
-    expect(res.headers.get('content-type')).toContain('image/svg+xml')
-    const svg = await res.text()
-    expect(svg).toMatch(/^<svg [^>]*width="300" height="120"/)
-    expect(svg).toContain('&lt;script&gt;&amp;&quot;</text>')
-    expect(svg).not.toContain('<script')
+  /** The chunks of a PNG file, each checked against its CRC. */
+  function pngChunks(file: Buffer) {
+    expect(file.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a')
+    const chunks: { type: string; data: Buffer }[] = []
+    for (let at = 8; at < file.length;) {
+      const length = file.readUInt32BE(at)
+      const body = file.subarray(at + 4, at + 8 + length)
+      expect(file.readUInt32BE(at + 8 + length)).toBe(crc32(body))
+      chunks.push({ type: body.subarray(0, 4).toString('latin1'), data: body.subarray(4) })
+      at += 12 + length
+    }
+    return chunks
+  }
+
+  const picture = async (address: string) => {
+    const res = await fetch(t.url + address)
+    return { res, file: Buffer.from(await res.arrayBuffer()) }
+  }
+
+  it.each([
+    ['/demo-img/hb1.png?w=750&h=360', 750, 360],
+    ['/demo-img/p1.png', 400, 400],
+    ['/demo-img/c12.png?w=120', 120, 400],
+    ['/demo-img/x.png?w=9&h=99999', 16, 2000],
+  ])('draws %s as a small %i x %i PNG', async (address, width, height) => {
+    const { res, file } = await picture(address)
+    expect(res.headers.get('content-type')).toBe('image/png')
+    expect(res.headers.get('cache-control')).toContain('max-age')
+    const chunks = pngChunks(file)
+    expect(chunks.map((c) => c.type)).toEqual(['IHDR', 'IDAT', 'IEND'])
+    const head = chunks[0].data
+    expect([head.readUInt32BE(0), head.readUInt32BE(4), head[8], head[9]]).toEqual([width, height, 8, 2])
+    const rows = inflateSync(chunks[1].data)
+    expect(rows.length).toBe((width * 3 + 1) * height)
+    for (let y = 0; y < height; y++) expect(rows[y * (width * 3 + 1)]).toBeLessThanOrEqual(4)
+    expect(file.length).toBeLessThan(width * height > 100_000 ? 12_000 : 6_000)
   })
 
-  it.each(['/demo-img/%2e%2e%2fx.svg', '/demo-img/a%20b.svg', '/demo-img/p1.png'])('refuses picture address %s', async (p) => {
+  it('draws the same picture for the same address and another one for another seed', async () => {
+    const [a, again, other] = await Promise.all(['/demo-img/p1.png', '/demo-img/p1.png', '/demo-img/p2.png'].map(picture))
+    expect(a.file.equals(again.file)).toBe(true)
+    expect(a.file.equals(other.file)).toBe(false)
+  })
+
+  it.each(['/demo-img/%2e%2e%2fx.png', '/demo-img/a%20b.png', '/demo-img/p1.svg', '/demo-img/p1.png/x'])('refuses picture address %s', async (p) => {
     expect((await t.raw('GET', p)).http).toBe(404)
+  })
+})
+
+describe('compressed and cached app files', () => {
+  let t: TestServer
+  const script = 'export const greeting = "你好";\n'.repeat(200)
+  const precompressed = 'console.log("precompressed");\n'.repeat(50)
+  const page = '<!doctype html><title>app</title>' + '<p>禾沐坊</p>'.repeat(50)
+  beforeAll(async () => {
+    const root = mkdtempSync(path.join(os.tmpdir(), 'zav-gz-'))
+    mkdirSync(path.join(root, 'assets'))
+    writeFileSync(path.join(root, 'index.html'), page)
+    writeFileSync(path.join(root, 'assets', 'index-abc123.js'), script)
+    writeFileSync(path.join(root, 'assets', 'pre-def456.js'), precompressed)
+    writeFileSync(path.join(root, 'assets', 'pre-def456.js.br'), brotliCompressSync(precompressed))
+    writeFileSync(path.join(root, 'assets', 'pre-def456.js.gz'), gzipSync(precompressed))
+    writeFileSync(path.join(root, 'assets', 'logo-0a1b2c.png'), Buffer.from('89504e470d0a1a0a', 'hex'))
+    t = await boot({ root })
+  })
+  afterAll(() => t.close())
+
+  /** A GET with exactly the given Accept-Encoding (fetch would add its own and decode). */
+  function get(p: string, acceptEncoding: string) {
+    return new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      const headers = acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}
+      http.get(t.url + p, { headers }, (res) => {
+        const parts: Buffer[] = []
+        res.on('data', (part) => parts.push(part))
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(parts) }))
+      }).on('error', reject)
+    })
+  }
+
+  const decode: Record<string, (b: Buffer) => Buffer> = { gzip: gunzipSync, br: brotliDecompressSync, none: (b) => b }
+  const YEAR = 'public, max-age=31536000, immutable'
+
+  it.each([
+    ['/assets/index-abc123.js', 'gzip, deflate, br', 'gzip', YEAR, script],
+    ['/assets/index-abc123.js', 'deflate, gzip;q=0', 'none', YEAR, script],
+    ['/assets/index-abc123.js', '*', 'gzip', YEAR, script],
+    ['/assets/index-abc123.js', '', 'none', YEAR, script],
+    ['/assets/pre-def456.js', 'gzip, br', 'br', YEAR, precompressed],
+    ['/assets/pre-def456.js', 'gzip', 'gzip', YEAR, precompressed],
+    ['/', 'gzip', 'gzip', 'no-cache', page],
+    ['/pages/goods_details/index?id=3', 'gzip', 'gzip', 'no-cache', page],
+    ['/index.html', 'identity', 'none', 'no-cache', page],
+  ])('GET %s taking "%s" answers %s, cached "%s"', async (p, accept, coding, cache, text) => {
+    const { headers, body } = await get(p, accept)
+    expect(headers['content-encoding'] ?? 'none').toBe(coding)
+    expect(headers['cache-control']).toBe(cache)
+    expect(headers.vary).toBe('Accept-Encoding')
+    expect(decode[coding](body).toString()).toBe(text)
+    if (coding !== 'none') expect(body.length).toBeLessThan(Buffer.byteLength(text) / 3)
+  })
+
+  it('sends pictures as they are', async () => {
+    const { headers, body } = await get('/assets/logo-0a1b2c.png', 'gzip, br')
+    expect([headers['content-encoding'], headers.vary, headers['cache-control']]).toEqual([undefined, undefined, YEAR])
+    expect(body.toString('hex')).toBe('89504e470d0a1a0a')
+  })
+})
+
+describe('surviving bad requests', () => {
+  let t: TestServer
+  beforeAll(async () => {
+    t = await boot()
+  })
+  afterAll(() => t.close())
+
+  /** Sends raw bytes over a new connection and resolves with the first answer's text. */
+  function rawRequest(text: string) {
+    return new Promise<string>((resolve, reject) => {
+      const socket = net.connect(Number(new URL(t.url).port), '127.0.0.1', () => socket.write(text))
+      let answer = ''
+      socket.setEncoding('utf8')
+      socket.on('data', (part) => {
+        answer += part
+        if (answer.includes('\r\n\r\n')) socket.end()
+      })
+      socket.on('close', () => resolve(answer))
+      socket.on('error', reject)
+    })
+  }
+
+  it.each([
+    ['without a Host header', 'GET http://[ HTTP/1.1\r\n\r\n'],
+    ['with a Host header', 'GET http://[ HTTP/1.1\r\nHost: localhost\r\n\r\n'],
+    ['with a broken request line', 'GET /\x01 nonsense\r\n\r\n'],
+  ])('answers a malformed request %s with HTTP 400 and serves the next one', async (_name, text) => {
+    expect(await rawRequest(text)).toMatch(/^HTTP\/1\.1 400 /)
+    expect((await t.call('GET', 'config')).http).toBe(200)
+  })
+
+  it('answers a handler that throws with HTTP 500, logs it and serves the next call', async () => {
+    vi.spyOn(handlers.getconfig, 'run').mockImplementation(() => {
+      throw new Error('broken record')
+    })
+    expect(await t.call('GET', 'config')).toEqual({ http: 500, body: { status: 500, message: '演示服务器出错' } })
+    expect(t.logs.some((l) => l.startsWith('[error] GET /api/config') && l.includes('broken record'))).toBe(true)
+    vi.mocked(handlers.getconfig.run).mockRestore()
+    expect((await t.call('GET', 'config')).http).toBe(200)
+  })
+})
+
+describe('test endpoints', () => {
+  it.each([
+    ['GET', '/__demo/sms?phone=13800138000'],
+    ['GET', '/__demo/captcha?key={key}'],
+    ['POST', '/__demo/reset'],
+  ])('%s %s answers 404 unless the server is started for tests', async (method, p) => {
+    const off = await boot({ testEndpoints: false })
+    try {
+      await off.call('POST', 'auth/verify', { data: { phone: '13800138000', type: 'login' } })
+      const { key } = (await off.call('GET', 'captcha')).body.data
+      const reply = await off.raw(method, p.replace('{key}', key))
+      expect(reply.http).toBe(404)
+      expect(JSON.stringify(reply.body)).not.toContain(off.demo.lastSms('13800138000'))
+    } finally {
+      await off.close()
+    }
+  })
+})
+
+describe('API only', () => {
+  it('answers the API and pictures but no app files', async () => {
+    const t = await boot({ root: null })
+    try {
+      expect(await t.raw('GET', '/')).toEqual({ http: 404, body: '演示服务器只提供接口' })
+      expect((await t.call('GET', 'config')).http).toBe(200)
+      expect((await fetch(t.url + '/demo-img/p1.png')).headers.get('content-type')).toBe('image/png')
+    } finally {
+      await t.close()
+    }
   })
 })

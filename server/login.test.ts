@@ -69,11 +69,17 @@ describe('phone-code login', () => {
     expect((await loginWith(PHONE, code)).body).toEqual({ status: 400, message: '验证码错误' })
   })
 
-  it('voids a code after five wrong guesses', async () => {
+  it('voids a code after five wrong guesses, then says to ask for a new one', async () => {
     await sendCode()
     const code = (await smsOf()).data.code
-    for (let i = 0; i < 5; i++) expect((await loginWith(PHONE, wrong(code))).body.status).toBe(400)
-    expect((await loginWith(PHONE, code)).body).toEqual({ status: 400, message: '验证码错误' })
+    const answers = []
+    for (let i = 0; i < 5; i++) answers.push((await loginWith(PHONE, wrong(code))).body)
+    const spent = { status: 400, message: '验证码错误次数过多，请重新获取' }
+    expect(answers).toEqual([...Array(4).fill({ status: 400, message: '验证码错误' }), spent])
+    expect((await loginWith(PHONE, code)).body).toEqual(spent)
+
+    await sendCode()
+    expect((await loginWith(PHONE, (await smsOf()).data.code)).body.status).toBe(200)
   })
 
   it('refuses a code older than ten minutes', async () => {

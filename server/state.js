@@ -4,6 +4,7 @@ import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import { createSeed } from './fixtures/index.js'
 import { newUser } from './fixtures/users.js'
 import { captchaText, captchaDataUrl } from './images.js'
+import { UploadStore } from './uploads.js'
 
 const MINUTE = 60 * 1000
 /** A login lasts 30 days. */
@@ -54,8 +55,7 @@ export class DemoState {
     this.smsLog = []
     /** @type {Map<string, { code: string, expires: number }>} */
     this.captchas = new Map()
-    /** @type {Map<string, { type: string, bytes: Buffer }>} */
-    this.uploads = new Map()
+    this.uploads = new UploadStore()
   }
 
   // ---- accounts and logins ----
@@ -152,21 +152,25 @@ export class DemoState {
     return undefined
   }
 
-  /** Uses up the code when it is right; wrong guesses count, and too many void the code. */
+  /**
+   * Checks a code: "ok" uses it up; "wrong" for a wrong guess or a code that is unknown or
+   * expired; "spent" once wrong guesses have voided it, until it expires or a new one is sent.
+   * @returns {'ok' | 'wrong' | 'spent'}
+   */
   takeSmsCode(phone, type, code) {
     const key = `${type}:${phone}`
     const rec = this.smsCodes.get(key)
-    if (!rec) return false
+    if (!rec) return 'wrong'
     if (rec.expires <= this.now()) {
       this.smsCodes.delete(key)
-      return false
+      return 'wrong'
     }
+    if (rec.tries >= SMS_MAX_TRIES) return 'spent'
     if (!sameText(rec.code, String(code).trim())) {
       rec.tries += 1
-      if (rec.tries >= SMS_MAX_TRIES) this.smsCodes.delete(key)
-      return false
+      return rec.tries >= SMS_MAX_TRIES ? 'spent' : 'wrong'
     }
     this.smsCodes.delete(key)
-    return true
+    return 'ok'
   }
 }

@@ -103,7 +103,7 @@ describe('seeded goods and shops', () => {
     expect(addresses.length).toBeGreaterThan(200)
     expect(addresses.filter((a) => !a.startsWith('/demo-img/'))).toEqual([])
     const res = await fetch(t.url + addresses[0])
-    expect(res.headers.get('content-type')).toContain('image/svg+xml')
+    expect(res.headers.get('content-type')).toBe('image/png')
   })
 })
 

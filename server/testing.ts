@@ -67,6 +67,7 @@ export async function boot(options: Partial<DemoServerOptions> = {}): Promise<Te
     log: (line) => logs.push(line),
     now: () => clock.now,
     catalogue: TEST_CATALOGUE,
+    testEndpoints: true,
     ...options,
   })
   const call = async (method: string, path: string, o: CallOptions = {}): Promise<Reply> => {

@@ -3,7 +3,35 @@ import { randomBytes } from 'node:crypto'
 import { BodyError, fail, ok, parseMultipart, readBody } from './respond.js'
 
 export const UPLOAD_LIMIT = 20 * 1024 * 1024
-const MAX_STORED = 200
+/** What the uploads kept in memory may add up to, in bytes and in files. */
+export const STORE_BYTES = 32 * 1024 * 1024
+export const STORE_FILES = 200
+
+/** Uploaded files by name, within a byte and a file budget: the oldest files go first. */
+export class UploadStore {
+  constructor({ maxBytes = STORE_BYTES, maxFiles = STORE_FILES } = {}) {
+    this.maxBytes = maxBytes
+    this.maxFiles = maxFiles
+    /** @type {Map<string, { type: string, bytes: Buffer }>} */
+    this.files = new Map()
+    this.bytes = 0
+  }
+
+  /** @param {string} name @param {{ type: string, bytes: Buffer }} file */
+  add(name, file) {
+    while (this.files.size && (this.files.size >= this.maxFiles || this.bytes + file.bytes.length > this.maxBytes)) {
+      const [oldest, old] = this.files.entries().next().value
+      this.files.delete(oldest)
+      this.bytes -= old.bytes.length
+    }
+    this.files.set(name, file)
+    this.bytes += file.bytes.length
+  }
+
+  get(name) {
+    return this.files.get(name)
+  }
+}
 
 /** Upload kinds by the path behind "/api/upload/": the form part each one reads. */
 const KINDS = {
@@ -55,9 +83,8 @@ export async function handleUpload(req, rel, { state, user }) {
   if (!sniffed || sniffed.kind !== upload.kind) {
     return { http: 200, body: fail(upload.kind === 'video' ? '只能上传 mp4 或 webm 视频' : '只能上传 png、jpg、gif 或 webp 图片') }
   }
-  while (state.uploads.size >= MAX_STORED) state.uploads.delete(state.uploads.keys().next().value)
   const name = `${randomBytes(12).toString('hex')}.${sniffed.ext}`
-  state.uploads.set(name, { type: sniffed.type, bytes: Buffer.from(file.data) })
+  state.uploads.add(name, { type: sniffed.type, bytes: Buffer.from(file.data) })
   const src = `/demo-upload/${name}`
   const data = { src, path: src, url: src }
   if (upload.mediaId) data.media_id = 'demo_' + name.split('.')[0]

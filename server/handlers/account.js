@@ -11,6 +11,13 @@ const CODE_TYPES = new Set(['login', 'change_phone'])
 
 const text = (value) => (value === undefined || value === null ? '' : String(value).trim())
 
+/** The refusal of a login code that is not taken, or null when it is right (and now used up). */
+function refusedSmsCode(state, phone, code) {
+  const result = state.takeSmsCode(phone, 'login', code)
+  if (result === 'ok') return null
+  return fail(result === 'spent' ? '验证码错误次数过多，请重新获取' : '验证码错误')
+}
+
 /** @type {Record<string, Handler>} */
 export const accountHandlers = {
   getconfig: {
@@ -58,7 +65,8 @@ export const accountHandlers = {
         const owner = state.userByPhone(phone)
         if (wechat.uid && wechat.uid !== owner?.uid) return fail('该微信已绑定其他手机号')
       }
-      if (!state.takeSmsCode(phone, 'login', code)) return fail('验证码错误')
+      const refused = refusedSmsCode(state, phone, code)
+      if (refused) return refused
       const account = state.userByPhone(phone) ?? state.createUser(phone)
       if (wechat) wechat.uid = account.uid
       return ok(loginOf(state, account, wechat), '登录成功')
@@ -162,7 +170,8 @@ export const socialHandlers = {
       const code = text(input.code)
       if (!account.uid && phone && code) {
         if (!PHONE.test(phone)) return fail('请输入正确的手机号码')
-        if (!state.takeSmsCode(phone, 'login', code)) return fail('验证码错误')
+        const refused = refusedSmsCode(state, phone, code)
+        if (refused) return refused
         account.uid = (state.userByPhone(phone) ?? state.createUser(phone)).uid
       }
       return wechatAnswer(state, account)

@@ -41,7 +41,7 @@ const GROOM_ORDER = {
 /** Every third card of the flow shows a taller picture, so that the two columns differ in height. */
 function flowCard(card, product) {
   if (product.product_id % 3 !== 1) return card
-  return { ...card, image: pic(`p${product.product_id}`, product.keyword, 400, 520) }
+  return { ...card, image: pic(`p${product.product_id}`, 400, 520) }
 }
 
 /** The share code inside a text ("/@" + a digit 1-9 ... "*\/"), or null. */

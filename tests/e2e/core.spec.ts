@@ -26,7 +26,7 @@ test.describe('start-up against the demo server', () => {
   })
 
   test('a build signing with another key is refused on every call, and the app stays usable', async ({ page }) => {
-    const other = await startServer({ root: E2E_ROOT, port: 0, key: 'notthekey01', log: () => {} })
+    const other = await startServer({ root: E2E_ROOT, port: 0, key: 'notthekey01', log: () => {}, testEndpoints: true })
     try {
       const errors: string[] = []
       page.on('pageerror', (e) => errors.push(e.message))

@@ -10,7 +10,7 @@ type WorkerFixtures = { serverUrl: string }
 export const test = base.extend<object, WorkerFixtures>({
   serverUrl: [
     async ({}, use) => {
-      const { server, url } = await startServer({ root: E2E_ROOT, port: 0, log: () => {} })
+      const { server, url } = await startServer({ root: E2E_ROOT, port: 0, log: () => {}, testEndpoints: true })
       await use(url)
       await new Promise((resolve) => server.close(resolve))
     },
@@ -20,6 +20,7 @@ export const test = base.extend<object, WorkerFixtures>({
 })
 
 export { expect }
+export { expectAccessible } from './a11y'
 
 /** The page that is on top of the stack (the only visible frame). */
 export function topFrame(page: Page) {

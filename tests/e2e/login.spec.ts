@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, topFrame, lifeLog, stack } from './fixtures'
+import { test, expect, topFrame, lifeLog, stack, expectAccessible } from './fixtures'
 
 const LOGIN = '/pages/zavUser/zavlogin/index'
 const BELOW = '/pages/zavNewPeople/index'
@@ -61,6 +61,7 @@ test.describe('the login page', () => {
     await page.goto(BELOW)
     await expect(topFrame(page)).toHaveAttribute('data-page', LOGIN)
     expect(await stack(page)).toEqual([BELOW, LOGIN])
+    await expectAccessible(page)
     await page.unroute('**/api/config')
     const showsBefore = await shows(page, BELOW)
 

@@ -1,0 +1,12 @@
+// The accessibility check of a page's main road: no critical or serious axe violation, except
+// the colour contrast of the shop's own colours.
+import AxeBuilder from '@axe-core/playwright'
+import { expect, type Page } from '@playwright/test'
+
+export async function expectAccessible(page: Page, include = 'section.zav-frame--top'): Promise<void> {
+  const result = await new AxeBuilder({ page }).include(include).disableRules(['color-contrast']).analyze()
+  const serious = result.violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+  expect(serious).toEqual([])
+}
