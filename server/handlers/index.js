@@ -4,6 +4,8 @@ import { accountHandlers } from './account.js'
 import { storefrontHandlers } from './storefront.js'
 import { widgetHandlers } from './widgets.js'
 import { versionHandlers } from './version.js'
+import { zoneHandlers } from './zone.js'
+import { localShopHandlers } from './localShops.js'
 
 /**
  * @typedef {{
@@ -25,4 +27,6 @@ export const handlers = {
   ...storefrontHandlers,
   ...widgetHandlers,
   ...versionHandlers,
+  ...zoneHandlers,
+  ...localShopHandlers,
 }

@@ -7,7 +7,7 @@ const verbs = vi.hoisted(() => {
 vi.mock('@/api/request', () => ({ default: verbs }))
 
 import { BAD_PATH_PARAM, call, fillPath } from './call'
-import { getProductDetail } from './store'
+import { getGroomList, getProductDetail } from './store'
 import { getAdminOrderDetail } from './admin'
 import { storeMerchantListIndex } from './store'
 import { spreadBanner } from './user'
@@ -26,9 +26,30 @@ describe('path parameters', () => {
     ['0012', 'store/product/detail/0012'],
     ['AB-12_x.y~', 'store/product/detail/AB-12_x.y~'],
     ['...', 'store/product/detail/...'],
-  ])('%j goes into the path unchanged', async (id, path) => {
+    ['', 'store/product/detail/'],
+    ['../../user/delete', 'store/product/detail/..%2F..%2Fuser%2Fdelete'],
+    ['12/../../logout', 'store/product/detail/12%2F..%2F..%2Flogout'],
+    ['7?uid=1', 'store/product/detail/7%3Fuid%3D1'],
+    ['7#x', 'store/product/detail/7%23x'],
+    ['7&a=1', 'store/product/detail/7%26a%3D1'],
+    ['a b', 'store/product/detail/a%20b'],
+    ['%2e%2e', 'store/product/detail/%252e%252e'],
+    ['\\evil', 'store/product/detail/%5Cevil'],
+    ['12\n', 'store/product/detail/12%0A'],
+    ['龙井', 'store/product/detail/%E9%BE%99%E4%BA%95'],
+    ['x\uD800', 'store/product/detail/x%EF%BF%BD'],
+  ])('%j goes into the path as one encoded segment', async (id, path) => {
     await getProductDetail(id)
     expect(verbs.get).toHaveBeenCalledWith(path, {}, { noAuth: true })
+  })
+
+  it.each([
+    ['an empty type asks its page of the bare path', '', 'product/hot/'],
+    ['a type cut from a tab url with two keys stays one segment', '1&b', 'product/hot/1%26b'],
+    ['a plain type', '2', 'product/hot/2'],
+  ])('the recommend flow: %s', async (_what, type, path) => {
+    await getGroomList(type, { page: 1, limit: 10 })
+    expect(verbs.get).toHaveBeenCalledWith(path, { page: 1, limit: 10 }, { noAuth: true })
   })
 
   it('fills every parameter of a path by name', async () => {
@@ -36,26 +57,13 @@ describe('path parameters', () => {
     expect(verbs.get).toHaveBeenCalledWith('admin/order/detail/3/E77', {}, { noAuth: false })
   })
 
-  it.each([
-    ['../../user/delete'],
-    ['12/../../logout'],
-    ['7?uid=1'],
-    ['7#x'],
-    ['7&a=1'],
-    ['a b'],
-    ['%2e%2e'],
-    ['.'],
-    ['..'],
-    [''],
-    ['\\evil'],
-    ['12\n'],
-    [undefined],
-    [null],
-    [{ id: 1 }],
-  ])('an id that would change the address (%j) is refused without a call', async (id) => {
-    await expect(getProductDetail(id as any)).rejects.toBe(BAD_PATH_PARAM)
-    for (const fn of Object.values(verbs)) expect(fn).not.toHaveBeenCalled()
-  })
+  it.each([['.'], ['..'], [undefined], [null], [{ id: 1 }]])(
+    'a value that cannot be one segment (%j) is refused without a call',
+    async (id) => {
+      await expect(getProductDetail(id as any)).rejects.toBe(BAD_PATH_PARAM)
+      for (const fn of Object.values(verbs)) expect(fn).not.toHaveBeenCalled()
+    },
+  )
 
   it('fillPath leaves a path without parameters as it is and reports a missing one', () => {
     expect(fillPath('user/cart/lst')).toBe('user/cart/lst')

@@ -20,22 +20,28 @@ export type PathParam = string | number
 
 export const PATHS: Readonly<Record<PathKey, PathRow>> = paths as Record<PathKey, PathRow>
 
-/** What a call rejects with when a path parameter would change the address. */
+/** What a call rejects with when a path parameter cannot be sent. */
 export const BAD_PATH_PARAM = '请求失败'
 
 const PARAM = /\{(\w+)\}/g
-// A parameter becomes one path segment as it stands: it may hold nothing that ends the
-// segment or the path, escapes, or names the segment itself or its parent.
-const SAFE_SEGMENT = /^[A-Za-z0-9_.~-]+$/
 
+// "." and ".." name a segment itself or its parent: every address parser resolves them,
+// percent-encoded too (%2E%2E climbs as ".." does), so they cannot travel as a value.
+const DOT_SEGMENT = new Set(['.', '..'])
+
+/**
+ * A parameter as one path segment: its text percent-encoded, so nothing in it ends the
+ * segment, starts a query or names another path. Null for a missing value or a dot segment.
+ */
 function segmentOf(value: unknown): string | null {
   if (typeof value !== 'string' && typeof value !== 'number') return null
   const text = String(value)
-  if (!SAFE_SEGMENT.test(text) || text === '.' || text === '..') return null
-  return text
+  if (DOT_SEGMENT.has(text)) return null
+  // Lone surrogates cannot be encoded.
+  return encodeURIComponent(text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'))
 }
 
-/** The row's path with its parameters filled in unchanged, or null when one is missing or unsafe. */
+/** The row's path with its parameters filled in, encoded, or null when one is missing or a dot segment. */
 export function fillPath(path: string, params: Record<string, unknown> = {}): string | null {
   let ok = true
   const filled = path.replace(PARAM, (_m, name: string) => {

@@ -145,7 +145,7 @@ const NO_AUTH = new Set([
   'getStoreCategory', 'createOrderStore', 'getIndexData', 'getAppVersion', 'getCoupons', 'getShopCoupons',
   'getArticleDetails', 'wechatAppAuth', 'appleAppAuth', 'wechatShou', 'wechatAuth', 'getLiveList', 'getLiveEntry',
   'getPrivateLiveList', 'adaPay', 'checkOrderPay', 'checkUrl', 'getNewProduct', 'getSeckillList', 'getSeckillIndexTime',
-  'getCombinationList', 'getHotSaleGoods', 'getPresellList', 'getTopicList',
+  'getCombinationList', 'getHotSaleGoods', 'getPresellList', 'getTopicList', 'getTopicDetail',
 ])
 
 describe('paths.json', () => {

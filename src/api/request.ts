@@ -26,7 +26,8 @@ export interface RequestOptions {
 
 export type Verb = (path: string, data?: Record<string, any>, options?: RequestOptions) => Promise<ApiResponse>
 
-const LOGIN_GONE = new Set([410000, 410001, 410002, 40000])
+/** Answer statuses that mean the login has gone: the login page opens. */
+export const LOGIN_GONE: ReadonlySet<number> = new Set([410000, 410001, 410002, 40000])
 const HANDED_BACK = new Set([501, 402, 201201])
 export const NO_ANSWER = '请求失败'
 export const SERVER_TROUBLE = '系统开小差了,请重试~'

@@ -202,3 +202,23 @@ export interface Region {
   name: string
   [key: string]: any
 }
+
+/** A recommended product of a shop card. */
+export interface ShopProduct {
+  product_id: number | string
+  image?: string
+  store_name?: string
+  price?: number | string
+  ot_price?: number | string
+}
+
+/** A shop of the shop lists (local shops, merchant list, shop search). */
+export interface MerchantSummary {
+  mer_id: number | string
+  mer_avatar?: string
+  mer_name?: string
+  /** Written by the server ("350m", "2.4km"); absent without a position. */
+  distance?: string
+  mer_info?: string
+  recommend?: ShopProduct[]
+}

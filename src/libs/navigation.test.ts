@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { TARGETS, $zavPush, goShopDetail, navigateTo, openInsideLink, toLogin, checkPermission } from './navigation'
+import { TARGETS, $zavPush, goShopDetail, navigateTo, openInsideLink, toLogin, checkPermission, type ProductJump } from './navigation'
 import { useAppStore } from '@/store/app'
 import { setPermissionPort, type PermissionAnswer } from '@/platform/permission'
 import { setupCore, teardownCore, type Harness } from '@/testing/harness'
@@ -15,6 +15,11 @@ afterEach(() => {
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
 const top = () => h.stack().at(-1)
+/** The top page's address as a browser reads it back: its path and query record. */
+const addressed = () => {
+  const url = new URL(top() ?? '', 'http://app')
+  return [url.pathname, Object.fromEntries(url.searchParams)]
+}
 
 describe('$zavPush', () => {
   it('has the 41 targets', () => {
@@ -57,6 +62,15 @@ describe('$zavPush', () => {
     expect(h.stack()).toEqual(['/pages/zavOnlineIndex/index', '/pages/zavStore/zavSubsuc/index'])
   })
 
+  it.each(['product', 'seckill', 'store', 'combinationDetails', 'zavLivePrivate'])(
+    '%s: an id from the server adds no query key',
+    async (name) => {
+      await $zavPush({ id: '1&x=2#h' }, name)
+      expect(h.nav.top.value?.query).toEqual({ id: '1&x=2#h' })
+      expect(addressed()).toEqual([TARGETS[name], { id: '1&x=2#h' }])
+    },
+  )
+
   it('query values arrive as given', async () => {
     await navigateTo(1, '/pages/zavColumnGoods/zavGoodSearchCon/index', { keyword: 'x&type=2', n: 3, none: null })
     expect(h.nav.top.value?.query).toEqual({ keyword: 'x&type=2', n: '3' })
@@ -81,6 +95,18 @@ describe('goShopDetail', () => {
     await settle()
     expect(top()).toBe(page)
     expect(settled).toBe(false)
+  })
+
+  it.each<[string, ProductJump, string, Record<string, string>]>([
+    ['a goods id', { product_type: 0, product_id: '1&x=2' }, '/pages/goods_details/index', { id: '1&x=2' }],
+    ['a flash-sale id and time', { product_type: 1, product_id: '3#a', stop_time: '9&y=1' }, '/pages/activity/goods_seckill_details/index', { id: '3#a', time: '9&y=1' }],
+    ['a pre-sale activity id', { product_type: 2, activity_id: '8?z=1' }, '/pages/activity/presell_details/index', { id: '8?z=1' }],
+    ['a group id', { product_type: 40, activity_id: '%E4' }, '/pages/activity/combination_status/index', { id: '%E4' }],
+  ])('%s from the server stays one query value', async (_what, item, page, query) => {
+    void goShopDetail(item)
+    await settle()
+    expect(h.nav.top.value?.query).toEqual(query)
+    expect(addressed()).toEqual([page, query])
   })
 
   it.each([[{ product_type: 3, activity_id: 1 }], [{ product_type: '0', product_id: 9 }], [{ product_type: 5 }]])(

@@ -99,39 +99,47 @@ export interface ProductJump {
   [key: string]: any
 }
 
+/** A value of a product record as a query value: absent gives the empty text. */
+const valueOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+type ProductPage = { url: string; query: PageQuery }
+const byId = (url: string, id: unknown): ProductPage => ({ url, query: { id: valueOf(id) } })
+
 /**
- * Opens a product's page by its type (compared as a number: a type given as text matches
- * nothing). For the types it opens, the promise never settles; other types are handed back.
+ * The page and query that a product record opens by its type (compared as a number: a type
+ * given as text matches nothing), or null for the types that open nothing here.
  */
-export function goShopDetail<T extends ProductJump>(item: T, _unused?: unknown): Promise<T> {
+function productPage(item: ProductJump): ProductPage | null {
   const type = item?.product_type
-  const integral = item?.integral
-  let url = ''
   switch (typeof type === 'number' ? type : NaN) {
     case 1:
-      url = `/pages/activity/goods_seckill_details/index?id=${item.product_id}&time=${item.stop_time ?? ''}`
-      break
+      return { url: '/pages/activity/goods_seckill_details/index', query: { id: valueOf(item.product_id), time: valueOf(item.stop_time) } }
     case 2:
-      url = `/pages/activity/presell_details/index?id=${item.activity_id}`
-      break
+      return byId('/pages/activity/presell_details/index', item.activity_id)
     case 0:
-      url = integral
-        ? `/pages/zavUser/zavPointsMall/goodsDetail?id=${item.product_id}`
-        : `/pages/goods_details/index?id=${item.product_id}`
-      break
+      return item.integral
+        ? byId('/pages/zavUser/zavPointsMall/goodsDetail', item.product_id)
+        : byId('/pages/goods_details/index', item.product_id)
     case 4:
-      url = `/pages/activity/combination_details/index?id=${item.activity_id}`
-      break
+      return byId('/pages/activity/combination_details/index', item.activity_id)
     case 40:
-      url = `/pages/activity/combination_status/index?id=${item.activity_id}`
-      break
+      return byId('/pages/activity/combination_status/index', item.activity_id)
     case 100:
-      url = `/pages/zavNewPeople/zavGoodDetail/index?id=${item.product_id}`
-      break
+      return byId('/pages/zavNewPeople/zavGoodDetail/index', item.product_id)
     default:
-      return Promise.resolve(item)
+      return null
   }
-  void openOnTop(url).catch(() => undefined)
+}
+
+/**
+ * Opens a product's page by its type. The ids travel as query values, so whatever a server
+ * sends in them stays one value of its key. For the types it opens, the promise never
+ * settles; other types are handed back.
+ */
+export function goShopDetail<T extends ProductJump>(item: T, _unused?: unknown): Promise<T> {
+  const page = productPage(item)
+  if (!page) return Promise.resolve(item)
+  void openOnTop(page).catch(() => undefined)
   return new Promise<T>(() => {})
 }
 

@@ -11,6 +11,7 @@ import { setupCore, teardownCore, type Harness } from '@/testing/harness'
 let h: Harness
 let clip: ReturnType<typeof createMemoryClipboard>
 const ok = (data: unknown) => ({ data: { status: 200, message: '', data } })
+const CODE = '/@1Xy9*/ 快来看看这件好物'
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve()
 }
@@ -110,7 +111,6 @@ describe('deep link', () => {
 })
 
 describe('share code on the clipboard', () => {
-  const CODE = '/@1Xy9*/ 快来看看这件好物'
   it('resolves a share code into its product and its sharer', async () => {
     globalData.copy_command_status = 1
     clip.text = CODE
@@ -157,6 +157,51 @@ describe('share code on the clipboard', () => {
 })
 
 describe('show hook', () => {
+  const product = ok({ product_type: 0, product_id: 21, user: { uid: 9 } })
+
+  it.each([
+    ['together', 0],
+    ['500 ms apart', 500],
+    ['1400 ms apart, the second read while the first lookup runs', 1400],
+  ])('two shows %s open a shared product once', async (_what, gap) => {
+    vi.useFakeTimers()
+    clip.text = CODE
+    // The lookup answers 1500 ms after it is asked.
+    h.http.otherwise(() => new Promise((resolve) => setTimeout(() => resolve(product), 1500)))
+    showHook()
+    await vi.advanceTimersByTimeAsync(gap)
+    showHook()
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(h.http.calls.map((c) => c.url.replace(/^.*\/api\//, '').split('?')[0])).toEqual(['command/copy'])
+    expect(h.stack()).toEqual(['/pages/zavOnlineIndex/index', '/pages/goods_details/index?id=21'])
+    expect(clip.text).toBe('')
+  })
+
+  it('a goods link and a share code at two quick shows: the link opens once, the code is never looked up', async () => {
+    vi.useFakeTimers()
+    clip.text = CODE
+    setLaunchArgs('zozodezezed://startApp?way=goods&belong=zav&id=15&p_type=0')
+    showHook()
+    await vi.advanceTimersByTimeAsync(500)
+    showHook()
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(h.http.calls).toHaveLength(0)
+    expect(h.stack()).toEqual(['/pages/zavOnlineIndex/index', '/pages/goods_details/index?id=15'])
+  })
+
+  it('a step that fails does not stop the steps of the next show', async () => {
+    vi.useFakeTimers()
+    clip.text = CODE
+    h.http.queue({ fail: 'network' }, product)
+    showHook()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(h.stack()).toHaveLength(1)
+    showHook()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(h.http.calls).toHaveLength(2)
+    expect(h.stack().at(-1)).toBe('/pages/goods_details/index?id=21')
+  })
+
   it('follows the deep link at 1000 ms and reads the clipboard at 2000 ms, after the link emptied it', async () => {
     vi.useFakeTimers()
     clip.text = '/@1abc*/'

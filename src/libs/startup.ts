@@ -77,11 +77,22 @@ export async function launch(): Promise<void> {
   }
 }
 
+// The deep-link and share-code steps of every show run one after another: a step still
+// resolving (a share-code lookup, the clipboard being emptied) holds the next one, which
+// then finds the link cleared or the clipboard empty. Two shows in quick succession thus
+// open a product once.
+let steps: Promise<void> = Promise.resolve()
+
+function inTurn(step: () => void | Promise<void>): Promise<void> {
+  steps = steps.then(step).catch((err: unknown) => console.warn('start-up step failed', err))
+  return steps
+}
+
 /** The show hook: the deep link after 1000 ms, the clipboard 1000 ms after that. */
 export function showHook(): void {
   setTimeout(() => {
-    setTimeout(() => void readShareCode(), 1000)
-    readDeepLink()
+    setTimeout(() => void inTurn(readShareCode), 1000)
+    void inTurn(readDeepLink)
   }, 1000)
 }
 
@@ -91,7 +102,7 @@ function numberOr0(text: string | undefined): number {
 }
 
 /** Follows a deep link of the launch arguments once. */
-export function readDeepLink(): void {
+export async function readDeepLink(): Promise<void> {
   const text = getLaunchArgs()
   if (!text || text.includes(ALIPAY_RETURN) || !text.includes(DEEP_LINK)) return
   if (!text.includes('?')) return
@@ -104,7 +115,8 @@ export function readDeepLink(): void {
   }
   if (q.way === 'goods') {
     setStorage('zav_spid', q.spid ?? '')
-    void setClipboardData('', { showToast: false }).catch(() => undefined)
+    // Emptied before the product opens, so that the share-code step after it reads nothing.
+    await setClipboardData('', { showToast: false }).catch(() => undefined)
     const id = numberOr0(q.id)
     // A goods link without a numeric id names no product.
     if (!/^\d+$/.test(q.id ?? '')) return

@@ -128,6 +128,20 @@ describe('ChooseImage', () => {
     expect(core.ui.toasts.map((t) => t.title)).toEqual([toast])
   })
 
+  it('a login that has gone drops the preview, opens the login page and toasts nothing', async () => {
+    const images = ref<string[]>([])
+    const storeInfo = reactive<Record<string, string[]>>({})
+    core.http.queue({ data: { status: 410000, message: '登录已过期' } }, ok('/srv/b'))
+    media.queuePick(pictures(2))
+    await useUploadImages({ images, storeInfo }).ChooseImage('images', 9)
+    await core.nav.settled()
+    expect(storeInfo.images).toEqual(['/srv/b'])
+    expect(images.value).toHaveLength(1)
+    expect(core.stack().at(-1)).toBe('/pages/zavUser/zavlogin/index')
+    expect(core.ui.toasts).toEqual([])
+    expect(core.ui.current).toBeNull()
+  })
+
   it('does nothing when the pick is cancelled', async () => {
     const images = ref<string[]>([])
     const storeInfo = reactive({})

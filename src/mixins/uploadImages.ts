@@ -1,15 +1,12 @@
 // Several pictures for a form: the user picks them, they show as previews at once and go to
 // the server side by side; the form record collects the server addresses.
 import { toValue, type MaybeRef } from 'vue'
-import { HTTP_REQUEST_URL, TOKEN_NAME } from '@/config'
-import { upload } from '@/platform/http'
+import { UPLOAD_FAILED, uploadFile, type UploadRefusal } from '@/api/upload'
 import { chooseImage } from '@/platform/media'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { useAppStore } from '@/store/app'
 
 export const UPLOADING = '图片上传中'
 export const TOO_MANY_IMAGES = '超过上传图片的最大数量'
-export const UPLOAD_IMAGE_FAILED = '上传图片失败'
 
 /** The previews: one list, or one list per picture kind. */
 export type PreviewLists = string[] | Record<string, string[] | undefined>
@@ -29,22 +26,6 @@ export interface UploadImages {
    * upload of the pick has ended (a cancelled or refused pick settles at once).
    */
   ChooseImage(field: string, max: number, subKey?: string, intention?: boolean): Promise<void>
-}
-
-type Outcome = { src: string } | { error: string }
-
-function outcomeOf(body: string): Outcome {
-  let answer: unknown
-  try {
-    answer = JSON.parse(body)
-  } catch {
-    return { error: UPLOAD_IMAGE_FAILED }
-  }
-  const a = (answer !== null && typeof answer === 'object' ? answer : {}) as { status?: unknown; message?: unknown; data?: any }
-  const src = a.data && typeof a.data === 'object' ? a.data.src : undefined
-  if (Number(a.status) === 200) return typeof src === 'string' && src ? { src } : { error: UPLOAD_IMAGE_FAILED }
-  // A refusal tells why in its message.
-  return { error: typeof a.message === 'string' && a.message ? a.message : UPLOAD_IMAGE_FAILED }
 }
 
 function listIn(owner: Record<string, any>, key: string): string[] {
@@ -83,8 +64,7 @@ export function useUploadImages(host: UploadImagesHost): UploadImages {
     showLoading({ title: UPLOADING, mask: true })
     previews.push(...paths)
 
-    const token = useAppStore().token
-    const url = `${HTTP_REQUEST_URL}/api/upload/${intention ? 'images_intention' : 'images'}/field`
+    const path = `${intention ? 'images_intention' : 'images'}/field`
     // The address of each picture of this pick once it is in the form list, by picking order.
     const placed: Array<string | undefined> = []
     const failures: string[] = []
@@ -107,27 +87,22 @@ export function useUploadImages(host: UploadImagesHost): UploadImages {
       placed[index] = src
     }
 
-    const one = async (path: string, index: number) => {
-      let outcome: Outcome
+    const one = async (picture: string, index: number) => {
+      let src = ''
       try {
-        const res = await upload({
-          url,
-          filePath: path,
-          name: 'field',
-          formData: { filename: 'field' },
-          header: { [TOKEN_NAME]: 'Bearer ' + token },
-        }).promise
-        outcome = outcomeOf(res.data)
-      } catch {
-        outcome = { error: UPLOAD_IMAGE_FAILED }
+        const answer = await uploadFile({ path, filePath: picture, name: 'field', formData: { filename: 'field' } })
+        const given: unknown = answer.data && typeof answer.data === 'object' ? answer.data.src : undefined
+        if (typeof given === 'string' && given) src = given
+        // The form takes only server addresses: a success without one stored nothing.
+        else failures.push(UPLOAD_FAILED)
+      } catch (why) {
+        // A login that has gone opens the login page and leaves nothing to show.
+        const message = (why as UploadRefusal).message
+        if (message) failures.push(message)
       }
-      if ('src' in outcome) {
-        place(index, outcome.src)
-      } else {
-        failures.push(outcome.error)
-        // The host may have swapped its lists meanwhile: look the preview up afresh.
-        removeValue(previewsOf(subKey), path)
-      }
+      if (src) place(index, src)
+      // The host may have swapped its lists meanwhile: look the preview up afresh.
+      else removeValue(previewsOf(subKey), picture)
     }
 
     try {

@@ -1,13 +1,39 @@
 // Temporary files: blobs made or picked in this page, addressed by blob: URLs.
 // The page remembers the blob behind each URL it made, so an upload can send it
-// with its file name without reading the URL back.
+// with its file name without reading the URL back. Each file belongs to the page that
+// was on top when it was made (a picked picture, a poster, a download) and is released
+// when that page unloads.
+import { topPageContext } from './navigator'
+import type { PageContext } from './navigator/context'
 
 const files = new Map<string, Blob>()
+/** The files of each live page that made some. */
+const byPage = new Map<PageContext, Set<string>>()
+
+function releasePage(page: PageContext): void {
+  const paths = byPage.get(page)
+  byPage.delete(page)
+  for (const path of paths ?? []) releaseTempFile(path)
+}
+
+function belongToTopPage(path: string): void {
+  // A page closed before it had started leaves without its unload hook: its files go now.
+  for (const page of [...byPage.keys()]) if (page.unloaded) releasePage(page)
+  const page = topPageContext()
+  if (!page || page.unloaded) return
+  let paths = byPage.get(page)
+  if (!paths) {
+    byPage.set(page, (paths = new Set()))
+    page.on('unload', () => releasePage(page))
+  }
+  paths.add(path)
+}
 
 /** Makes a blob: URL for a picked or generated file and remembers the blob behind it. */
 export function createTempFilePath(blob: Blob): string {
   const url = URL.createObjectURL(blob)
   files.set(url, blob)
+  belongToTopPage(url)
   return url
 }
 

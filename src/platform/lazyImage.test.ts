@@ -2,36 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
 import { vLazySrc, whenNear } from './lazyImage'
+import { FakeObserver, installFakeObserver } from './lazyImage.double'
 
-/** An IntersectionObserver stand-in whose targets the test brings into view. */
-class FakeObserver {
-  static all: FakeObserver[] = []
-  targets = new Set<Element>()
-  constructor(
-    private readonly cb: (entries: { target: Element; isIntersecting: boolean }[], self: FakeObserver) => void,
-    readonly options: { root: Element | null; rootMargin: string },
-  ) {
-    FakeObserver.all.push(this)
-  }
-  observe(el: Element) {
-    this.targets.add(el)
-  }
-  unobserve(el: Element) {
-    this.targets.delete(el)
-  }
-  static bringIntoView(el: Element) {
-    for (const o of FakeObserver.all) if (o.targets.has(el)) o.cb([{ target: el, isIntersecting: true }], o)
-  }
-}
-
-const original = globalThis.IntersectionObserver
+let restore: () => void
 beforeEach(() => {
-  FakeObserver.all = []
-  ;(globalThis as any).IntersectionObserver = FakeObserver
+  restore = installFakeObserver()
 })
-afterEach(() => {
-  ;(globalThis as any).IntersectionObserver = original
-})
+afterEach(() => restore())
 
 function picture(src: string) {
   const address = ref(src)

@@ -1,5 +1,5 @@
-// Pictures and videos: picking, previewing, saving and measuring them.
-import { canvasToBlob, scaledCanvas } from './canvas'
+// Pictures and videos: picking, previewing, saving and measuring them. The canvas code that
+// shrinks pictures loads with the first compressed pick.
 import { createTempFilePath, readTempFile, tempFileBlob } from './files'
 import { loadImagePreview } from './vant'
 import { followLink } from './dom'
@@ -131,7 +131,7 @@ function loadPicture(src: string): Promise<HTMLImageElement> {
 async function compressWithCanvas(file: File, maxSide: number): Promise<File> {
   const url = URL.createObjectURL(file)
   try {
-    const img = await loadElement(url)
+    const [{ canvasToBlob, scaledCanvas }, img] = await Promise.all([import('./canvas'), loadElement(url)])
     const scale = Math.min(1, maxSide / Math.max(img.naturalWidth, img.naturalHeight))
     const canvas = scaledCanvas(img, img.naturalWidth * scale, img.naturalHeight * scale, '#fff')
     const blob = await canvasToBlob(canvas, 'image/jpeg', 0.8)

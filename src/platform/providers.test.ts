@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import {
   getLoginCode,
   getPhoneNumber,
+  getShareServices,
   getUserInfo,
   isProviderAvailable,
   launchMiniProgram,
@@ -65,6 +66,21 @@ describe('providers with answers set', () => {
     await expect(launchMiniProgram({ id: 'gh_1', path: 'pages/pay', extraData: { o: 1 } })).resolves.toEqual({ extMsg: '{"paid":true}' })
     setMiniProgramAnswer(null)
     await expect(launchMiniProgram({ id: 'gh_1' })).rejects.toHaveProperty('errMsg')
+  })
+
+  it.each<[string, Parameters<typeof setMiniProgramAnswer>[0], string[], object | null]>([
+    ['a browser', null, [], null],
+    ['a phone with WeChat', '{"paid":true}', ['weixin'], { extMsg: '{"paid":true}' }],
+    ['a phone whose WeChat fails to launch', { error: 'cancel' }, ['weixin'], null],
+  ])('share services of %s', async (_what, answer, ids, launched) => {
+    setMiniProgramAnswer(answer)
+    const services = await getShareServices()
+    expect(services.map((s) => s.id)).toEqual(ids)
+    if (!services.length) return
+    const launch = services[0].launchMiniProgram({ id: 'gh_1', path: '/pages/zavLive/public?roomId=1', type: 0 })
+    if (launched) await expect(launch).resolves.toEqual(launched)
+    else await expect(launch).rejects.toEqual({ errMsg: 'launchMiniProgram:fail cancel' })
+    expect(providerCalls().at(-1)).toEqual({ api: 'launchMiniProgram', args: { id: 'gh_1', path: '/pages/zavLive/public?roomId=1', type: 0 } })
   })
 
   it('getUserInfo fails when the answer has no profile', async () => {

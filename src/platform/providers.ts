@@ -57,11 +57,19 @@ export interface MiniProgramOptions {
   /** The mini program's account id. */
   id: string
   path?: string
+  /** Which version opens: 0 the released one, 1 the test one, 2 the preview. */
+  type?: 0 | 1 | 2
   extraData?: Record<string, unknown>
 }
 
+/** A share service of the phone: WeChat ("weixin") launches mini programs. */
+export interface ShareService {
+  id: string
+  launchMiniProgram(options: MiniProgramOptions): Promise<{ extMsg: string }>
+}
+
 export interface ProviderCall {
-  api: 'login' | 'getUserInfo' | 'requestPayment' | 'launchMiniProgram' | 'getPhoneNumber' | 'getLoginCode'
+  api: 'login' | 'getUserInfo' | 'requestPayment' | 'getShareServices' | 'launchMiniProgram' | 'getPhoneNumber' | 'getLoginCode'
   args: unknown
 }
 
@@ -93,7 +101,7 @@ export function setPaymentAnswer(provider: PaymentProvider, answer: ProviderAnsw
   else paymentAnswers.delete(provider)
 }
 
-/** Sets the text a launched mini program hands back; null back to "not supported". */
+/** Sets the text a launched mini program hands back; null: no WeChat, nothing launches. */
 export function setMiniProgramAnswer(answer: ProviderAnswer<string> | null): void {
   miniProgramAnswer = answer
 }
@@ -141,6 +149,15 @@ export async function requestPayment(options: PaymentOptions): Promise<Record<st
 export async function launchMiniProgram(options: MiniProgramOptions): Promise<{ extMsg: string }> {
   calls.push({ api: 'launchMiniProgram', args: options })
   return { extMsg: settle('launchMiniProgram', miniProgramAnswer) }
+}
+
+/**
+ * The phone's share services. WeChat is among them where a mini-program answer is set (a
+ * phone with WeChat); a browser has none.
+ */
+export async function getShareServices(): Promise<ShareService[]> {
+  calls.push({ api: 'getShareServices', args: undefined })
+  return miniProgramAnswer === null ? [] : [{ id: 'weixin', launchMiniProgram }]
 }
 
 // The companion mini program's own facilities, played by the 'weixin' answer: its code is

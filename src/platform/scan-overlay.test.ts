@@ -8,7 +8,9 @@ const q = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySe
 
 describe('the scanner overlay', () => {
   let stop: ReturnType<typeof vi.fn>
+  let closing: AbortController
   beforeEach(() => {
+    closing = new AbortController()
     vi.useFakeTimers()
     decode.mockReset().mockResolvedValue(null)
     stop = vi.fn()
@@ -41,15 +43,24 @@ describe('the scanner overlay', () => {
     expect(q('.zav-scanner')).toBeNull()
   })
 
-  it('resolves null on close and stops the camera', async () => {
-    const result = openScanner({ allowAlbum: false })
+  it.each([
+    ['its close button', () => q('.zav-scanner__close')!.click()],
+    ['its signal', () => closing.abort()],
+  ])('resolves null when closed by %s and stops the camera', async (_by, close) => {
+    const result = openScanner({ allowAlbum: false, signal: closing.signal })
     await vi.advanceTimersByTimeAsync(10)
-    q('.zav-scanner__close')!.click()
+    close()
     await expect(result).resolves.toBeNull()
     expect(stop).toHaveBeenCalled()
     expect(q('.zav-scanner')).toBeNull()
     await vi.advanceTimersByTimeAsync(1000)
     expect(decode).not.toHaveBeenCalled()
+  })
+
+  it('opens nothing for a signal that has already aborted', async () => {
+    closing.abort()
+    await expect(openScanner({ allowAlbum: true, signal: closing.signal })).resolves.toBeNull()
+    expect(q('.zav-scanner')).toBeNull()
   })
 
   it.each([

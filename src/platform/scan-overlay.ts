@@ -6,6 +6,8 @@ import { createQrDecoder, type QrDecoder } from './qr-decode'
 export interface ScannerOptions {
   /** Offer "从相册选择". */
   allowAlbum: boolean
+  /** Closes the scanner, as if the user had, when it aborts. */
+  signal?: AbortSignal
 }
 
 /** Time between two camera frames read. */
@@ -91,6 +93,7 @@ export function openScanner(options: ScannerOptions): Promise<string | null> {
     }
 
     close.addEventListener('click', () => finish(null))
+    options.signal?.addEventListener('abort', () => finish(null), { once: true })
 
     if (options.allowAlbum) {
       const album = el('button', 'zav-scanner__album', STYLE.album, '从相册选择')
@@ -143,6 +146,7 @@ export function openScanner(options: ScannerOptions): Promise<string | null> {
       }
     }
 
+    if (options.signal?.aborted) return finish(null)
     document.body.appendChild(root)
     void startCamera()
   })

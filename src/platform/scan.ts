@@ -1,4 +1,5 @@
 // Scanning QR codes with the camera (or from a saved picture).
+import { closeWithTopPage } from './navigator'
 
 export interface ScanCodeOptions {
   /** Hide "从相册选择": only the camera may be used. */
@@ -22,15 +23,34 @@ export function clearScanResults(): void {
   queued.length = 0
 }
 
-/** Opens the scanner and resolves the code's text; closing it rejects {errMsg: 'scanCode:fail cancel'}. */
+let scanning = false
+
+/**
+ * Opens the scanner and resolves the code's text; closing it rejects {errMsg: 'scanCode:fail cancel'}.
+ * One scan at a time: a second start while one runs (a double tap) is refused with
+ * {errMsg: 'scanCode:fail busy'} and opens nothing. The scanner closes, as cancelled, when
+ * the page it was opened over goes away.
+ */
 export async function scanCode(options: ScanCodeOptions = {}): Promise<ScanCodeResult> {
+  if (scanning) throw { errMsg: 'scanCode:fail busy' }
+  scanning = true
   let text: string | null
-  if (queued.length) {
-    text = queued.shift() ?? null
-  } else {
-    const { openScanner } = await import('./scan-overlay')
-    text = await openScanner({ allowAlbum: !options.onlyFromCamera })
+  try {
+    text = queued.length ? (queued.shift() ?? null) : await openOverTopPage(!options.onlyFromCamera)
+  } finally {
+    scanning = false
   }
   if (text === null) throw { errMsg: 'scanCode:fail cancel' }
   return { result: text, scanType: 'QR_CODE' }
+}
+
+async function openOverTopPage(allowAlbum: boolean): Promise<string | null> {
+  const closed = new AbortController()
+  const untie = closeWithTopPage(() => closed.abort())
+  try {
+    const { openScanner } = await import('./scan-overlay')
+    return await openScanner({ allowAlbum, signal: closed.signal })
+  } finally {
+    untie()
+  }
 }

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { hideLoading, hideToast, setUiBackend, showLoading, showModal, showToast, vantUi } from './ui'
 import { createUiRecorder, type UiRecorder } from './ui.double'
+import { Navigator, useNavigator } from './navigator'
+import { testConfig } from './navigator/navigator.double'
 
 describe('ui with the recorder', () => {
   let rec: UiRecorder
@@ -128,5 +130,41 @@ describe('ui drawn by Vant', () => {
     await flush()
     button('confirm')?.click()
     await expect(second).resolves.toBe(true)
+  })
+
+  describe('over a page', () => {
+    let nav: Navigator
+    beforeEach(async () => {
+      nav = new Navigator(testConfig())
+      nav.boot('/', '')
+      await nav.navigateTo('/pages/a/index')
+      useNavigator(nav)
+    })
+    afterEach(() => useNavigator(null))
+    const shown = () => !!dialog() && dialog()!.style.display !== 'none'
+    const base = { title: '提示', content: '确认删除该订单?', showCancel: true, cancelText: '取消', confirmText: '确定' }
+
+    it.each([
+      ['its page is closed by back', () => nav.navigateBack()],
+      ['every page is closed by a relaunch', () => nav.reLaunch('/pages/a/index')],
+      ['its page is replaced', () => nav.redirectTo('/pages/a/index')],
+    ])('closes as cancelled when %s', async (_what, move) => {
+      const answer = vantUi.modal(base)
+      await flush()
+      expect(shown()).toBe(true)
+      await move()
+      await expect(answer).resolves.toBe(false)
+      await vi.waitFor(() => expect(shown()).toBe(false))
+    })
+
+    it('stays when a page opens on top of its page and closes again', async () => {
+      const answer = vantUi.modal(base)
+      await flush()
+      await nav.navigateTo('/pages/a/index')
+      await nav.navigateBack()
+      expect(shown()).toBe(true)
+      button('confirm')?.click()
+      await expect(answer).resolves.toBe(true)
+    })
   })
 })

@@ -1,5 +1,7 @@
 // Toasts, the loading mask and modal dialogs. Texts are always shown as plain text.
-import { closeToast, showDialog, showLoadingToast, showToast as vantToast } from './vant'
+import { closeDialog, showDialog } from './vant'
+import { closeWithTopPage } from './navigator'
+import { closeToastSlot, openToast } from './toast'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -54,30 +56,36 @@ export interface UiBackend {
   modal(o: ShownModal): Promise<boolean>
 }
 
-const VANT_TOAST_TYPE = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
-
 let settlePending: ((confirm: boolean) => void) | null = null
 
 /** The real widgets, drawn by Vant. */
 export const vantUi: UiBackend = {
   toast(o) {
-    vantToast({ message: o.title, type: VANT_TOAST_TYPE[o.icon], duration: o.duration, forbidClick: o.mask })
+    openToast({ icon: o.icon, message: o.title, duration: o.duration, forbidClick: o.mask })
   },
   loading(o) {
-    showLoadingToast({ message: o.title, forbidClick: o.mask, duration: 0 })
+    openToast({ icon: 'loading', message: o.title, duration: 0, forbidClick: o.mask })
   },
   close() {
-    closeToast()
+    closeToastSlot()
   },
   modal(o) {
     // Vant reuses one dialog: a new modal replaces an open one, which then counts as cancelled.
     settlePending?.(false)
     return new Promise<boolean>((resolve) => {
+      let untie = () => {}
       const settle = (confirm: boolean) => {
+        untie()
         if (settlePending === settle) settlePending = null
         resolve(confirm)
       }
       settlePending = settle
+      // The dialog belongs to the page under it: when that page goes (the browser's back
+      // button, say), the dialog goes too and counts as cancelled.
+      untie = closeWithTopPage(() => {
+        closeDialog()
+        settle(false)
+      })
       showDialog({
         title: o.title,
         message: o.content,
@@ -87,7 +95,7 @@ export const vantUi: UiBackend = {
         confirmButtonText: o.confirmText,
         cancelButtonColor: o.cancelColor,
         confirmButtonColor: o.confirmColor,
-        // Only the buttons close it, so the answer always arrives.
+        // Only the buttons (or its page going) close it, so the answer always arrives.
         closeOnPopstate: false,
         closeOnClickOverlay: false,
       }).then(

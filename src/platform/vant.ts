@@ -5,18 +5,20 @@
 // Styles are imported as the CSS files each widget needs (what its style/index entry
 // lists) rather than through that entry: the entry is a JavaScript module that imports
 // CSS, which the unit-test runner cannot load from node_modules.
+//
+// The icon font (icon/index.css, with its badge) is not among the start-up styles: it is
+// most of Vant's CSS weight. Nothing drawn at start-up uses a Vant icon (the toast draws its
+// own), and the loaders of widgets that do show one bring the font with them.
 import 'vant/es/style/base.css'
-import 'vant/es/badge/index.css'
-import 'vant/es/icon/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import PullRefresh from 'vant/es/pull-refresh'
 import 'vant/es/pull-refresh/index.css'
-import { showToast, showLoadingToast, closeToast } from 'vant/es/toast'
+import { Toast } from 'vant/es/toast'
+import 'vant/es/toast/index.css'
 import Popup from 'vant/es/popup'
 import Button from 'vant/es/button'
-import 'vant/es/toast/index.css'
 import { showDialog, showConfirmDialog, closeDialog } from 'vant/es/dialog'
 import 'vant/es/action-bar/index.css'
 import 'vant/es/button/index.css'
@@ -30,11 +32,14 @@ import 'vant/es/swipe-item/index.css'
 export { PullRefresh }
 /** The sliders of the home tabs (banner, activity tiles). */
 export { Swipe, SwipeItem }
-export { showToast, showLoadingToast, closeToast }
+/** The toast widget itself; platform/ui mounts it and fills its icon. */
+export { Toast }
 export { showDialog, showConfirmDialog, closeDialog }
-export type { ToastOptions } from 'vant/es/toast'
 export type { DialogOptions } from 'vant/es/dialog'
 export type { ImagePreviewOptions } from 'vant/es/image-preview'
+
+/** The icon font, for the widgets fetched below that draw Vant icons. */
+const iconStyles = () => Promise.all([import('vant/es/badge/index.css'), import('vant/es/icon/index.css')])
 
 /** Loads the full-screen picture viewer and returns its opener. */
 export async function loadImagePreview() {
@@ -43,6 +48,7 @@ export async function loadImagePreview() {
     // The slider's styles ship with the start-up widgets above.
     import('vant/es/image/index.css'),
     import('vant/es/image-preview/index.css'),
+    iconStyles(),
   ])
   return mod.showImagePreview
 }
@@ -56,6 +62,16 @@ export async function loadSheetForm() {
     import('vant/es/field'),
     import('vant/es/cell/index.css'),
     import('vant/es/field/index.css'),
+    iconStyles(),
   ])
   return { Popup, Field: field.default, Button }
+}
+
+/**
+ * Loads the list picker (one or more wheel columns). Popup comes with the start-up widgets;
+ * only the picker is fetched.
+ */
+export async function loadPicker() {
+  const [picker] = await Promise.all([import('vant/es/picker'), import('vant/es/picker/index.css')])
+  return { Popup, Picker: picker.default }
 }

@@ -1,12 +1,11 @@
 // `$util`: the shared helpers that every page and component gets. Toast-and-navigate,
 // links and queries, money arithmetic, paged-list helpers, the two poster painters and the
-// single-picture upload.
+// single-picture upload. The painters and the upload client load when first used.
 import * as settings from '@/config'
-import { HTTP_REQUEST_URL, TOKEN_NAME } from '@/config'
-import type { ApiResponse } from '@/api/request'
-import { canvasToTempFilePath, getCanvas } from '@/platform/canvas'
-import { request, upload } from '@/platform/http'
-import { chooseImage, getImageInfo, loadImage, type SizeType, type SourceType } from '@/platform/media'
+import { NO_ANSWER, type ApiResponse } from '@/api/request'
+import type { UploadRefusal } from '@/api/upload'
+import { request } from '@/platform/http'
+import { chooseImage, type SizeType, type SourceType } from '@/platform/media'
 import {
   getCurrentPages,
   navigateBack,
@@ -18,7 +17,6 @@ import {
 } from '@/platform/navigator'
 import { rpx2px as layoutToPixels } from '@/platform/system'
 import { hideLoading, showLoading, showToast, type ToastIcon } from '@/platform/ui'
-import { useAppStore } from '@/store/app'
 import { errorText } from '@/libs/common'
 
 // ---------------------------------------------------------------------------------------
@@ -318,18 +316,20 @@ export interface UploadImageOptions {
   sourceType?: SourceType[]
 }
 
-export const UPLOAD_FAILED = '上传图片失败'
-
-function answerOf(body: string): ApiResponse {
-  if (!body) return {} as ApiResponse
-  const parsed: unknown = JSON.parse(body)
-  return (parsed !== null && typeof parsed === 'object' ? parsed : {}) as ApiResponse
+/**
+ * What a refused upload shows and, when the server answered, its answer. When the upload
+ * client itself could not be loaded, "请求失败".
+ */
+function refusalOf(why: unknown): UploadRefusal {
+  const r = why as Partial<UploadRefusal> | null
+  return r && typeof r === 'object' && typeof r.message === 'string' ? (r as UploadRefusal) : { message: NO_ANSWER }
 }
 
 /**
- * Lets the user pick a picture and uploads it to the API server with the login token. An
- * answer with status 200 goes to success; any other goes to fail and its message is shown.
- * A cancelled pick does nothing; the loading mask ends with the transfer in every case.
+ * Lets the user pick a picture and uploads the first one picked to the API server with the
+ * login token. An answer with status 200 goes to success; another answer goes to fail and
+ * its message is shown; a login that has gone opens the login page. A cancelled pick does
+ * nothing; the loading mask ends with the transfer in every case.
  */
 export function uploadImageOne(
   options: UploadImageOptions | string,
@@ -338,6 +338,7 @@ export function uploadImageOne(
 ): void {
   const o: UploadImageOptions = typeof options === 'string' ? { url: options } : options
   const name = o.name || 'field'
+  // The picker opens inside the tap; the upload client loads once there is a picture to send.
   chooseImage({
     count: o.count ?? 1,
     sizeType: o.sizeType ?? ['compressed'],
@@ -346,174 +347,52 @@ export function uploadImageOne(
     (picked) => {
       const filePath = picked.tempFilePaths[0]
       if (!filePath) return
-      const token = useAppStore().token
       showLoading({ title: '图片上传中', mask: true })
-      upload({
-        url: `${HTTP_REQUEST_URL}/api/${o.url}/${name}`,
-        filePath,
-        name,
-        formData: { filename: name },
-        header: { [TOKEN_NAME]: 'Bearer ' + token },
-      }).promise.then(
-        (res) => {
-          hideLoading()
-          if (res.statusCode === 403) {
-            Tips({ title: res.data })
-            return
-          }
-          let answer: ApiResponse
-          try {
-            answer = answerOf(res.data)
-          } catch {
-            Tips({ title: UPLOAD_FAILED })
-            return
-          }
-          if (answer.status === 200) {
+      import('@/api/upload')
+        .then(({ uploadFile }) =>
+          uploadFile({ path: `${o.url.replace(/^\/?upload\//, '')}/${name}`, filePath, name, formData: { filename: name } }),
+        )
+        .then(
+          (answer) => {
+            hideLoading()
             success?.(answer)
-          } else {
-            fail?.(answer)
-            Tips({ title: answer.message })
-          }
-        },
-        () => {
-          hideLoading()
-          Tips({ title: UPLOAD_FAILED })
-        },
-      )
+          },
+          (why: unknown) => {
+            hideLoading()
+            const { message, answer } = refusalOf(why)
+            if (answer) fail?.(answer)
+            Tips({ title: message })
+          },
+        )
     },
     () => undefined,
   )
 }
 
 // ---------------------------------------------------------------------------------------
-// Posters
+// Posters: the painters load with the first poster (see poster.ts)
 
-export const NO_IMAGE_INFO = '无法获取图片信息'
-
-/** The parts of a 2D drawing context the posters use. */
-export type PosterContext = Pick<
-  CanvasRenderingContext2D,
-  'drawImage' | 'fillText' | 'fillRect' | 'setTransform' | 'font' | 'fillStyle' | 'textAlign' | 'textBaseline'
->
-
-function contextOf(id: string, width: number, height: number): { canvas: HTMLCanvasElement; ctx: PosterContext } {
-  const canvas = getCanvas(id)
-  canvas.width = Math.max(1, Math.round(width))
-  canvas.height = Math.max(1, Math.round(height))
-  const ctx = canvas.getContext('2d')
-  if (!ctx) throw new Error(`no 2d context for canvas ${id}`)
-  return { canvas, ctx }
-}
-
-const font = (size: number) => `${size}px sans-serif`
+type Painters = typeof import('./poster')
 
 /**
- * The product share poster on the canvas "myCanvas": the background at its own size W × H,
- * the product picture as a W × W square at the top, the code picture at (40, 990), up to two
- * centred title lines and the red price; exported as a PNG of W × H.
+ * The product share poster on the canvas "myCanvas", exported as a PNG of the background's
+ * size; success gets its temporary path, fail the error.
  */
-export function PosterCanvas(
-  images: string[],
-  title: string,
-  price: string | number,
-  success: (path: string) => void,
-  fail?: (error: unknown) => void,
-): void {
-  const [background, product, code] = images
-  getImageInfo({ src: background }).then(
-    async (info) => {
-      const W = info.width
-      const H = info.height
-      try {
-        const [bg, pic, qr] = await Promise.all([loadImage(background), loadImage(product), loadImage(code)])
-        const { canvas, ctx } = contextOf('myCanvas', W, H)
-        ctx.drawImage(bg, 0, 0, W, H)
-        ctx.drawImage(pic, 0, 0, W, W)
-        ctx.drawImage(qr, 40, 990, 180, 180)
-        const [, lines, count] = textByteLength(title, 40)
-        const shown = count > 2 ? [lines[0], lines[1] + '……'] : lines
-        ctx.textAlign = 'center'
-        ctx.textBaseline = 'alphabetic'
-        ctx.fillStyle = '#000'
-        ctx.font = font(32)
-        shown.forEach((line, b) => ctx.fillText(line, W / 2, 820 + 41.6 * b))
-        ctx.fillStyle = 'red'
-        ctx.font = font(48)
-        ctx.fillText('￥' + price, W / 2, 880 + 41.6)
-        const file = await canvasToTempFilePath(canvas, { destWidth: W, destHeight: H, fileType: 'png' })
-        hideLoading()
-        success(file.tempFilePath)
-      } catch (err) {
-        hideLoading()
-        fail?.(err)
-      }
-    },
+export function PosterCanvas(...args: Parameters<Painters['PosterCanvas']>): void {
+  import('./poster').then(
+    ({ PosterCanvas: paint }) => paint(...args),
     (err: unknown) => {
       hideLoading()
-      Tips({ title: NO_IMAGE_INFO })
-      fail?.(err)
+      args[4]?.(err)
     },
   )
 }
 
-/** How long the promoter poster waits after asking for its drawing before it exports. */
-export const USER_POSTER_EXPORT_DELAY = 1000
-
-/**
- * One promoter poster on the canvas "myCanvas" + index, laid out on w × h (white, the
- * background stretched over it, the code picture, the nickname and the mark) and exported
- * as a PNG at the background's own size W × H, 1000 ms after the drawing was asked for.
- */
-export function userPosterCanvas(
-  images: string[],
-  text1: string,
-  text2: string,
-  index: number,
-  w: number,
-  h: number,
-  success: (path: string) => void,
-): void {
-  const [code, background] = images
-  const id = 'myCanvas' + index
-  getImageInfo({ src: background }).then(
-    (info) => {
-      const W = info.width
-      const H = info.height
-      // The drawing is laid out on w × h and painted straight at the export size.
-      let canvas: HTMLCanvasElement
-      let ctx: PosterContext
-      try {
-        ;({ canvas, ctx } = contextOf(id, W, H))
-      } catch (err) {
-        hideLoading()
-        console.warn('userPosterCanvas: no canvas to draw on', err)
-        return
-      }
-      const draw = Promise.all([loadImage(background), loadImage(code)]).then(([bg, qr]) => {
-        ctx.setTransform(W / w, 0, 0, H / h, 0, 0)
-        ctx.fillStyle = '#fff'
-        ctx.fillRect(0, 0, w, h)
-        ctx.drawImage(bg, 0, 0, w, h)
-        ctx.drawImage(qr, 0.1 * w, 0.755 * h, 0.3 * w, 0.3 * w)
-        ctx.textAlign = 'left'
-        ctx.textBaseline = 'alphabetic'
-        ctx.fillStyle = '#333'
-        ctx.font = font(w < 270 ? 8 : 10)
-        ctx.fillText(text1, 0.4283 * w, 0.8215 * h)
-        ctx.fillText(text2, 0.4283 * w, 0.8685 * h)
-      })
-      draw.catch((err: unknown) => console.warn('userPosterCanvas: a picture could not be drawn', err))
-      setTimeout(() => {
-        canvasToTempFilePath(canvas, { destWidth: W, destHeight: H, fileType: 'png' }).then(
-          (file) => success(file.tempFilePath),
-          () => hideLoading(),
-        )
-      }, USER_POSTER_EXPORT_DELAY)
-    },
-    () => {
-      hideLoading()
-      Tips({ title: NO_IMAGE_INFO })
-    },
+/** One promoter poster on the canvas "myCanvas" + index; success gets its temporary path. */
+export function userPosterCanvas(...args: Parameters<Painters['userPosterCanvas']>): void {
+  import('./poster').then(
+    ({ userPosterCanvas: paint }) => paint(...args),
+    () => hideLoading(),
   )
 }
 

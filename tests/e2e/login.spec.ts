@@ -190,6 +190,10 @@ test.describe('the login page', () => {
     })
     await page.locator('#kept-input').fill('写了一半的留言')
     await below.locator('.zav-frame__scroll').evaluate((el) => el.scrollTo(0, 800))
+    // Where the typed field sits on screen: the page may grow above it when it shows again (the
+    // browser then keeps the field in place), so its position tells whether the scroll was kept.
+    const fieldTop = () => page.locator('#kept-input').evaluate((el) => Math.round(el.getBoundingClientRect().top))
+    const topBefore = await fieldTop()
 
     await page.route('**/api/command/copy**', (route) => route.fulfill({ json: { status: 410000, message: '登录已过期' } }))
     await seam(page, "setClipboard('/@1HMF27LJ*/')")
@@ -203,6 +207,7 @@ test.describe('the login page', () => {
     expect(await stack(page)).toEqual([BELOW])
     expect(await shows(page, BELOW)).toBe(showsBefore + 1)
     await expect(page.locator('#kept-input')).toHaveValue('写了一半的留言')
-    expect(await below.locator('.zav-frame__scroll').evaluate((el) => el.scrollTop)).toBe(800)
+    expect(await below.locator('.zav-frame__scroll').evaluate((el) => el.scrollTop)).toBeGreaterThanOrEqual(800)
+    expect(await fieldTop()).toBe(topBefore)
   })
 })

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { test, expect, topFrame, stack } from './fixtures'
+import { test, expect, expectAccessible, topFrame, stack } from './fixtures'
 
 const ENTRY = '/pages/zavOnlineIndex/index'
 
@@ -98,6 +98,7 @@ test.describe('online mall tab, logged out', () => {
     await expect(frame.locator('.online-index__cell')).toHaveCount(h.data.menu.length)
     await expect(frame.locator('.zav-tabs [role=tab]')).toHaveText(h.data.hot.map((t: any) => t.title + t.s_title))
     expect((await cardNames(page)).sort()).toEqual(f.data.list.map((r: any) => r.store_name).sort())
+    await expectAccessible(page)
     const card = frame.locator('.zav-flow .flow-item').first()
     const top = f.data.list[0]
     await expect(card).toContainText('￥' + (top.vip_price || top.price))

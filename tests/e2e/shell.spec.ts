@@ -52,6 +52,8 @@ test.describe('every route opens by its address', () => {
           await expect(frame.locator('.zav-titlebar')).toHaveCount(0)
         } else {
           await expect(frame.locator('.zav-titlebar__title')).toHaveText(route.title)
+          // Opened by its address, a page is first in the stack: only a tab page has no way home.
+          await expect(frame.locator('.zav-titlebar').getByRole('button', { name: '首页' })).toHaveCount(route.tab ? 0 : 1)
         }
         if (route.button) await expect(frame.locator('.zav-titlebar__button')).toHaveText(route.button.text)
         // A page whose screen is not built yet says so under its title or its own header.

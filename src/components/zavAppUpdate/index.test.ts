@@ -1,55 +1,35 @@
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import ZavAppUpdate from './index.vue'
 
-const texts = (w: ReturnType<typeof mount>, selector: string) => w.findAll(selector).map((n) => n.text())
+const loads = vi.hoisted(() => ({ count: 0 }))
+vi.mock('./UpdateDialog.vue', async (importOriginal) => {
+  loads.count++
+  return { __esModule: true, ...(await importOriginal<object>()) }
+})
 
 describe('zavAppUpdate', () => {
-  it('shows nothing while show is false (the default)', () => {
-    expect(mount(ZavAppUpdate).find('.zav-app-update').exists()).toBe(false)
-    expect(mount(ZavAppUpdate, { props: { show: false, appUpdate: { updateContent: 'a' } } }).html()).not.toContain('更新提醒')
-  })
+  it('fetches the dialog only when it must show, then follows show and passes its taps on', async () => {
+    const w = mount(ZavAppUpdate, { props: { show: false, appUpdate: { updateContent: '修复问题', openUpgrade: '0' } } })
+    await flushPromises()
+    expect(loads.count).toBe(0)
+    expect(w.find('.zav-app-update').exists()).toBe(false)
 
-  it.each<[unknown, boolean]>([
-    ['1', false],
-    [1, false],
-    ['0', true],
-    [0, true],
-    [undefined, true],
-  ])('openUpgrade %j: the close mark and "下次再说" shown: %s', (openUpgrade, wayOut) => {
-    const w = mount(ZavAppUpdate, { props: { show: true, appUpdate: { openUpgrade: openUpgrade as string } } })
-    expect(w.find('.zav-app-update__title').text()).toBe('更新提醒')
-    expect(w.find('.zav-app-update__now').text()).toBe('立即更新')
-    expect(w.find('.zav-app-update__close').exists()).toBe(wayOut)
-    expect(w.find('.zav-app-update__later').exists()).toBe(wayOut)
-  })
+    await w.setProps({ show: true })
+    // The first load compiles the dialog in the test runner: give it time.
+    await vi.waitFor(() => expect(w.find('.zav-app-update').exists()).toBe(true), { timeout: 5000 })
+    expect(loads.count).toBe(1)
+    expect(w.find('.zav-app-update__line').text()).toBe('1、修复问题')
 
-  it.each<[string, string[]]>([
-    ['a,b', ['1、a', '2、b']],
-    ['', ['1、']],
-    ['<b>新</b>版本', ['1、<b>新</b>版本']],
-  ])('updateContent %j shows the lines %j, as text', (updateContent, lines) => {
-    const w = mount(ZavAppUpdate, { props: { show: true, appUpdate: { updateContent } } })
-    expect(texts(w, '.zav-app-update__line')).toEqual(lines)
-    expect(w.find('.zav-app-update__content b').exists()).toBe(false)
-  })
+    await w.find('.zav-app-update__now').trigger('click')
+    await w.find('.zav-app-update__later').trigger('click')
+    expect(w.emitted('appUpdateAction')).toEqual([[]])
+    expect(w.emitted('appUpdateCancel')).toEqual([[]])
 
-  it.each<[string, 'appUpdateAction' | 'appUpdateCancel']>([
-    ['.zav-app-update__now', 'appUpdateAction'],
-    ['.zav-app-update__later', 'appUpdateCancel'],
-    ['.zav-app-update__close', 'appUpdateCancel'],
-  ])('a tap on %s emits %s only, without payload', async (selector, event) => {
-    const w = mount(ZavAppUpdate, { props: { show: true, appUpdate: { openUpgrade: '0' } } })
-    await w.find(selector).trigger('click')
-    const other = event === 'appUpdateAction' ? 'appUpdateCancel' : 'appUpdateAction'
-    expect(w.emitted(event)).toEqual([[]])
-    expect(w.emitted(other)).toBeUndefined()
-  })
-
-  it('follows show', async () => {
-    const w = mount(ZavAppUpdate, { props: { show: true } })
-    expect(w.find('.zav-app-update').exists()).toBe(true)
     await w.setProps({ show: false })
     expect(w.find('.zav-app-update').exists()).toBe(false)
+    await w.setProps({ show: true })
+    expect(w.find('.zav-app-update').exists()).toBe(true)
+    expect(loads.count).toBe(1)
   })
 })

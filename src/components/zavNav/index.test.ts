@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import zavNav from './index.vue'
 import { globalData, initialGlobalData } from '@/globalData'
 import { setupCore, teardownCore, type Harness } from '@/testing/harness'
+import { PAGE_KEY } from '@/platform/navigator'
 
 let h: Harness
 beforeEach(() => {
@@ -49,5 +50,29 @@ describe('zavNav', () => {
     await mount(zavNav).find('.zav-nav__back').trigger('click')
     await settle()
     expect(h.stack()).toEqual(['/pages/zavOnlineIndex/index', '/pages/goods_details/index?id=3'])
+  })
+
+  /** The bar as the page on top places it. */
+  const onTopPage = () => mount(zavNav, { global: { provide: { [PAGE_KEY as symbol]: h.nav.top.value!.ctx } } })
+  const leftLabels = (w: ReturnType<typeof mount>) => w.findAll('.zav-nav__row > button').map((b) => b.attributes('aria-label'))
+
+  it.each([
+    ['first in the stack (opened cold)', '/pages/zavUser/zavFedBack/list', [], ['首页']],
+    ['above another page', '/pages/zavOnlineIndex/index', ['/pages/zavUser/zavFedBack/list'], ['返回']],
+  ])('on a page %s: one left button', async (_what, start, above, labels) => {
+    teardownCore()
+    h = setupCore(start)
+    for (const url of above) await h.nav.navigateTo(url)
+    expect(leftLabels(onTopPage())).toEqual(labels)
+  })
+
+  it('the home button, drawn inline, relaunches the entry page', async () => {
+    teardownCore()
+    h = setupCore('/pages/zavUser/zavFedBack/list')
+    const home = onTopPage().find('.zav-nav__home')
+    expect(home.find('svg').exists()).toBe(true)
+    await home.trigger('click')
+    await settle()
+    expect(h.stack()).toEqual(['/pages/zavOnlineIndex/index'])
   })
 })

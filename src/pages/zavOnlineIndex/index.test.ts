@@ -132,15 +132,15 @@ describe('the online mall tab', () => {
     expect(hidden).toEqual([shown === 'flow' ? 'fixed' : 'flow'])
   })
 
-  it('without hot entries shows no tabs and sends no flow request, also on reaching the bottom', async () => {
+  it('without hot entries shows no tabs and asks no flow until the bottom, which asks page 1 of the empty type', async () => {
     home = () => ok({ menu: [] })
     const ctx = await open()
     await later(1000)
     expect(w.find('.zav-tabs').exists()).toBe(false)
+    expect(asked('product/hot')).toEqual([])
     ctx.emit('reachBottom')
     await later(400)
-    expect(asked('product/hot')).toEqual([])
-    expect(w.find('.zav-flow__col').exists()).toBe(false)
+    expect(asked('product/hot')).toEqual([expect.stringContaining('/api/product/hot/?page=1&limit=10')])
   })
 
   it('an answer without data leaves the blocks as they were and still runs the skeleton timers', async () => {

@@ -56,6 +56,7 @@ export class PageContext {
   readonly refreshing = shallowRef(false)
   scrollTop = 0
   private readonly hooks = new Map<HookName, Set<(...args: any[]) => unknown>>()
+  private readonly closers = new Set<() => void>()
   /** Set by the frame: scrolls the page. */
   scrollTo: (top: number, duration?: number) => void = () => {}
 
@@ -107,6 +108,19 @@ export class PageContext {
     if (this.started) this.emit('unload')
     this.unloaded = true
     this.hooks.clear()
+    const closers = [...this.closers]
+    this.closers.clear()
+    for (const fn of closers) safely(fn)
+  }
+
+  /**
+   * Runs fn once when this page goes away, whether or not its component had started (unlike
+   * the unload hook); returns a call that forgets fn.
+   */
+  whenClosed(fn: () => void): () => void {
+    if (this.unloaded) return () => {}
+    this.closers.add(fn)
+    return () => this.closers.delete(fn)
   }
 
   /** Asks the back-key handlers; true when one keeps the page. */

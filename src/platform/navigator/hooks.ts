@@ -58,7 +58,7 @@ export function usePageControls(): PageControls {
       if (ctx && !ctx.unloaded) ctx.title.value = String(title ?? '')
     },
     stopPullDownRefresh() {
-      if (ctx) ctx.refreshing.value = false
+      if (ctx && !ctx.unloaded) ctx.refreshing.value = false
     },
     pageScrollTo(arg) {
       if (ctx && !ctx.unloaded) ctx.scrollTo(arg.scrollTop, arg.duration)

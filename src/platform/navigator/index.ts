@@ -1,7 +1,9 @@
 // The page router of the app: one navigator over the browser history.
 import { StackHistory } from './history'
 import { Navigator } from './navigator'
-import { observeLife } from './context'
+import { observeLife, type PageContext } from './context'
+import { computed, type ComputedRef } from 'vue'
+import { usePageContext } from './hooks'
 import { extendSeam } from '../seam'
 import { onAppHide, onAppShow } from '../app'
 import type { NavigatorConfig, PageQuery, RouteConfig } from './types'
@@ -62,6 +64,30 @@ export function findRoute(path: string): RouteConfig | undefined {
 export function getCurrentPages(): { route: string; options: PageQuery }[] {
   if (!current) return []
   return current.stack.map((p) => ({ route: p.route.path.slice(1), options: { ...p.query } }))
+}
+
+/** The life of the page on top (undefined before the first page), for what belongs to that page. */
+export function topPageContext(): PageContext | undefined {
+  return current?.top.value?.ctx
+}
+
+/**
+ * Ties something drawn over the page that is on top now (a dialog, the scanner) to that
+ * page: close runs once when the page goes away, by the browser's back button or any other
+ * way. Returns a call that unties it.
+ */
+export function closeWithTopPage(close: () => void): () => void {
+  const top = current?.top.value
+  return top ? top.ctx.whenClosed(close) : () => {}
+}
+
+/** For a page's own title bar: whether it offers the way home instead of back, and that way. */
+export function useHomeButton(): { shown: ComputedRef<boolean>; goHome: () => void } {
+  const ctx = usePageContext()
+  return {
+    shown: computed(() => !!ctx && !!current?.offersHome(ctx)),
+    goHome: () => void current?.goHome(),
+  }
 }
 
 export function setNavigationBarTitle(arg: { title: string }): void {

@@ -1,23 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { Navigator, type PageInstance } from './navigator'
 import { StackHistory, type HistoryHost } from './history'
-import type { NavigatorConfig, RouteConfig } from './types'
+import { testConfig } from './navigator.double'
 
-const routes: RouteConfig[] = [
-  { path: '/pages/home/index', title: 'home', tab: true },
-  { path: '/pages/cart/index', title: 'cart', tab: true },
-  { path: '/pages/a/index', title: 'A' },
-  { path: '/pages/b/index', title: 'B' },
-  { path: '/pages/c/index', title: 'C' },
-]
-
-const config: NavigatorConfig = {
-  routes,
-  tabBar: routes.filter((r) => r.tab).map((r) => ({ path: r.path, text: r.title, icon: '', selectedIcon: '' })),
-  entry: '/pages/home/index',
-  appName: 'app',
-  loaders: Object.fromEntries(routes.map((r) => [r.path, () => Promise.resolve({})])),
-}
+const config = testConfig()
 
 /** Records every hook of every page; "mounts" each new page as the frame would. */
 function setup(history: StackHistory | null = null) {
@@ -135,7 +121,10 @@ describe('page stack', () => {
   })
 })
 
-/** A browser history stand-in whose go() answers with a popstate, as browsers do. */
+/**
+ * A browser history stand-in that moves as browsers do: go() travels later, from the entry
+ * current by then, answers with a popstate, and does nothing when it would leave the list.
+ */
 function fakeHost() {
   const entries: { state: unknown; url: string }[] = [{ state: null, url: '/' }]
   let at = 0
@@ -159,7 +148,9 @@ function fakeHost() {
       },
       go(delta) {
         setTimeout(() => {
-          at = Math.max(0, Math.min(entries.length - 1, at + delta))
+          const to = at + delta
+          if (delta === 0 || to < 0 || to >= entries.length) return
+          at = to
           for (const fn of listeners) fn({ state: entries[at].state })
         }, 1)
       },
@@ -214,5 +205,71 @@ describe('address bar', () => {
     await nav.settled()
     expect(titles()).toEqual(['home', 'A'])
     expect(host.location).toEqual({ pathname: '/pages/a/index', search: '?step=2' })
+  })
+})
+
+/** Lets every queued history change and every travel of the stand-in finish. */
+async function quiet(nav: Navigator) {
+  for (let i = 0; i < 3; i++) {
+    await new Promise((r) => setTimeout(r, 5))
+    await nav.settled()
+  }
+}
+
+/**
+ * One script step: "open a" / "back" / "switch cart" call the navigator without waiting for
+ * the address bar; "browser -1" / "browser 2" travel as the browser's buttons do; "wait"
+ * lets everything land, "tick" only the queued work that waits for no popstate; "keep" makes
+ * the top page keep itself on the back key.
+ */
+async function play(steps: string[]) {
+  const host = fakeHost()
+  const { nav, titles, wire } = setup(new StackHistory(host))
+  nav.boot('/', '')
+  wire()
+  for (const step of steps) {
+    const [verb, arg] = step.split(' ')
+    if (verb === 'open') void nav.navigateTo(`/pages/${arg}/index`)
+    else if (verb === 'back') void nav.navigateBack(arg ? Number(arg) : 1)
+    else if (verb === 'switch') void nav.switchTab(`/pages/${arg}/index`)
+    else if (verb === 'browser') host.history.go(Number(arg))
+    else if (verb === 'keep') nav.top.value!.ctx.on('backPress', () => true)
+    else if (verb === 'tick') for (let i = 0; i < 5; i++) await Promise.resolve()
+    else if (verb === 'wait') await quiet(nav)
+    else throw new Error(`unknown step ${step}`)
+    wire()
+  }
+  await quiet(nav)
+  const base = host.at() - (nav.stack.length - 1)
+  const shown = host.entries.slice(base, host.at() + 1)
+  return {
+    titles: titles(),
+    // The address bar shows the top page and every entry under it the page under that.
+    inStep:
+      base >= 0 &&
+      shown.every((e, i) => e.url === nav.address(nav.stack[i]) && (e.state as { zavIdx?: number })?.zavIdx === base + i),
+  }
+}
+
+describe('stack and address bar stay in step', () => {
+  it.each([
+    ['open then back in the same tick', ['open a', 'back'], ['home']],
+    ['open, open, back, back in the same tick', ['open a', 'open b', 'back', 'back'], ['home']],
+    ['back, open, back before a popstate has arrived', ['open a', 'wait', 'back', 'tick', 'open b', 'back'], ['home']],
+    ['back, open, back a page higher', ['open a', 'open b', 'wait', 'back', 'tick', 'open c', 'back'], ['home', 'A']],
+    ['back twice before either popstate', ['open a', 'open b', 'open c', 'wait', 'back', 'back'], ['home', 'A']],
+    ['browser back twice quickly', ['open a', 'open b', 'wait', 'browser -1', 'browser -1'], ['home']],
+    ['browser back by two at once', ['open a', 'open b', 'open c', 'wait', 'browser -2'], ['home', 'A']],
+    ['browser forward by two after two backs', ['open a', 'open b', 'wait', 'browser -1', 'wait', 'browser -1', 'wait', 'browser 2'], ['home', 'A', 'B']],
+    ['browser forward by two, then back', ['open a', 'open b', 'wait', 'browser -2', 'wait', 'browser 2', 'wait', 'back'], ['home', 'A']],
+    ['browser forward with nothing ahead after an open', ['open a', 'open b', 'wait', 'browser -1', 'wait', 'open c', 'wait', 'browser 1'], ['home', 'A', 'C']],
+    ['open then switch tab in the same tick', ['open a', 'open b', 'switch cart'], ['cart']],
+    ['a kept page, browser back by two', ['open a', 'open b', 'wait', 'keep', 'browser -2'], ['home', 'A', 'B']],
+    ['a kept page, browser back twice quickly', ['open a', 'open b', 'wait', 'keep', 'browser -1', 'browser -1'], ['home', 'A', 'B']],
+    ['a kept page, then an open and a back', ['open a', 'wait', 'keep', 'browser -1', 'wait', 'open b', 'back'], ['home', 'A']],
+  ])('%s', async (_name, steps, titles) => {
+    const result = await play(steps)
+    expect(result.titles).toEqual(titles)
+    expect(result.inStep).toBe(true)
   })
 })

@@ -125,6 +125,20 @@ export class Navigator {
     return this.navigateBack(1)
   }
 
+  /**
+   * The page is first in the stack and no tab page (after a reload, or a link opened cold):
+   * with nothing to go back to, its title bar offers the way to the entry page.
+   */
+  offersHome(ctx: PageContext): boolean {
+    const first = this.stack[0]
+    return !!first && first.ctx === ctx && !first.route.tab
+  }
+
+  /** Closes every page and opens the entry page. */
+  goHome(): Promise<void> {
+    return this.reLaunch(this.config.entry)
+  }
+
   setAppVisible(visible: boolean): void {
     this.appVisible = visible
     this.syncVisibility()
@@ -199,31 +213,54 @@ export class Navigator {
 
   /** The user moved in the browser history (back or forward button). */
   private onHistoryMove(delta: number): void {
-    if (!this.history || delta === 0) return
-    const { pathname, search } = this.history.current()
+    const history = this.history
+    if (!history || delta === 0) return
     if (delta < 0) {
+      const steps = -delta
       const top = this.top.value
       if (top && top.ctx.backPressKeeps('backbutton')) {
-        void this.history.push(this.address(top))
+        // The page stays: the entries the user went back over are written again.
+        void history.restore(steps, this.address(top))
         return
       }
-      const steps = -delta
       if (steps <= this.stack.length - 1) {
         this.pop(steps)
         return
       }
-    } else {
-      const route = this.route(pathname)
-      if (route && !route.tab) {
-        this.stack.push(this.create(route, readSearch(search)))
-        this.syncVisibility()
-        return
-      }
+    } else if (this.reopenAhead(delta)) {
+      return
     }
     // Outside the pages we hold (an entry from before a reload): rebuild that page.
+    const { pathname, search } = history.current()
     const route = this.bootRoute(pathname)
     const query = route.path === normalisePath(pathname) ? readSearch(search) : {}
     const page = this.resetTo(route, query)
-    void this.history.replace(this.address(page))
+    void history.replace(this.address(page))
   }
+
+  /**
+   * Forward by n: the page of each entry travelled onto opens on top, in order. False, and
+   * nothing opened, when an entry's address is not known or is not a page to open on top.
+   */
+  private reopenAhead(n: number): boolean {
+    const history = this.history!
+    const last = history.index
+    const targets: { route: RouteConfig; query: PageQuery }[] = []
+    for (let i = last - n + 1; i <= last; i++) {
+      const at = i === last ? history.current() : splitAddress(history.addressAt(i))
+      const route = at && this.route(at.pathname)
+      if (!at || !route || route.tab) return false
+      targets.push({ route, query: readSearch(at.search) })
+    }
+    for (const t of targets) this.stack.push(this.create(t.route, t.query))
+    this.syncVisibility()
+    return true
+  }
+}
+
+/** An address bar text as its path and its search ("?..." or ""). */
+function splitAddress(address: string | undefined): { pathname: string; search: string } | undefined {
+  if (address === undefined) return undefined
+  const q = address.indexOf('?')
+  return q < 0 ? { pathname: address, search: '' } : { pathname: address.slice(0, q), search: address.slice(q) }
 }

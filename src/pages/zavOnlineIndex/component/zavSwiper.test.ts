@@ -48,18 +48,43 @@ describe('zavSwiper', () => {
     expect(w.text()).not.toContain('件直播商品')
   })
 
-  it('a tap on a live slide launches the room in the mini program, and without it nothing happens', async () => {
-    const w = mount(ZavSwiper, { props: { render: [live(101)] } })
+  it.each<[string, Parameters<typeof setMiniProgramAnswer>[0], number | string, object[]]>([
+    ['without WeChat nothing launches', null, 9, [{ api: 'getShareServices', args: undefined }]],
+    [
+      'with WeChat the released room opens',
+      '',
+      9,
+      [
+        { api: 'getShareServices', args: undefined },
+        { api: 'launchMiniProgram', args: { id: MINI_PROGRAM_ID, path: '/pages/zavLive/public?roomId=9', type: 0 } },
+      ],
+    ],
+    [
+      'a failed launch is ignored',
+      { error: 'cancel' },
+      9,
+      [
+        { api: 'getShareServices', args: undefined },
+        { api: 'launchMiniProgram', args: { id: MINI_PROGRAM_ID, path: '/pages/zavLive/public?roomId=9', type: 0 } },
+      ],
+    ],
+    [
+      'a room id from the server stays the value of roomId',
+      '',
+      '9&x=1',
+      [
+        { api: 'getShareServices', args: undefined },
+        { api: 'launchMiniProgram', args: { id: MINI_PROGRAM_ID, path: '/pages/zavLive/public?roomId=9%26x%3D1', type: 0 } },
+      ],
+    ],
+  ])('a tap on a live slide asks for the share services first: %s', async (_what, answer, roomId, calls) => {
+    setMiniProgramAnswer(answer)
+    const w = mount(ZavSwiper, { props: { render: [{ ...live(101), room_id: roomId }] } })
     await slides(w)[0].trigger('click')
     await flushPromises()
-    expect(providerCalls()).toEqual([
-      { api: 'launchMiniProgram', args: { id: MINI_PROGRAM_ID, path: '/pages/zavLive/public?roomId=9' } },
-    ])
+    expect(providerCalls()).toEqual(calls)
     expect(h.stack()).toEqual(['/pages/zavOnlineIndex/index'])
-    setMiniProgramAnswer('')
-    await slides(w)[0].trigger('click')
-    await flushPromises()
-    expect(providerCalls()).toHaveLength(2)
+    expect(h.ui.toasts).toEqual([])
   })
 
   it.each([

@@ -1,0 +1,2 @@
+export { default as SpecSheet } from './index.vue'
+export type { SpecSheetAttr } from './types'

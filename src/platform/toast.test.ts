@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { closeToastSlot, openToast } from './toast'
+import type { ToastIcon } from './ui'
+
+const flush = async () => {
+  for (let i = 0; i < 3; i++) await nextTick()
+}
+const toast = () => document.querySelector<HTMLElement>('.van-toast')
+const shown = () => {
+  const el = toast()
+  return !!el && el.style.display !== 'none'
+}
+
+describe('the toast slot', () => {
+  afterEach(async () => {
+    closeToastSlot()
+    await flush()
+    vi.useRealTimers()
+  })
+
+  it.each<[ToastIcon, string | null, boolean]>([
+    ['none', null, false],
+    ['success', 'success', false],
+    ['error', 'error', false],
+    ['loading', null, true],
+  ])('icon %s draws mark %s (spinner %s) and never a font glyph', async (icon, mark, spinner) => {
+    openToast({ icon, message: '<i>已保存</i>', duration: 0, forbidClick: false })
+    await flush()
+    const el = toast()
+    expect(el?.textContent).toContain('<i>已保存</i>')
+    expect(el?.querySelector('i')).toBeNull()
+    expect(el?.querySelector('svg.zav-toast__icon')?.getAttribute('data-icon') ?? null).toBe(mark)
+    expect(!!el?.querySelector('.van-loading')).toBe(spinner)
+    expect(el?.querySelector('.van-icon')).toBeNull()
+  })
+
+  it('closes by itself after its duration, and a new toast shows the new text', async () => {
+    vi.useFakeTimers()
+    openToast({ icon: 'none', message: '第一条', duration: 1500, forbidClick: false })
+    await flush()
+    openToast({ icon: 'error', message: '第二条', duration: 1500, forbidClick: false })
+    await flush()
+    expect(document.querySelectorAll('.van-toast')).toHaveLength(1)
+    expect(toast()?.textContent).toContain('第二条')
+    vi.advanceTimersByTime(1499)
+    await flush()
+    expect(shown()).toBe(true)
+    vi.advanceTimersByTime(1)
+    await flush()
+    vi.runAllTimers()
+    await flush()
+    expect(shown()).toBe(false)
+  })
+
+  it('blocks touches while a masked loading shows, and frees them when closed', async () => {
+    openToast({ icon: 'loading', message: '', duration: 0, forbidClick: true })
+    await flush()
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(true)
+    closeToastSlot()
+    await flush()
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+  })
+})

@@ -1,0 +1,39 @@
+// The toast slot on screen: one toast widget for the whole app, mounted the first time
+// something is shown in it. A new toast or loading mask replaces what the slot shows.
+import { createApp, h, reactive } from 'vue'
+import ToastView from './ToastView.vue'
+import type { ToastIcon } from './ui'
+
+export interface ToastShown {
+  icon: ToastIcon
+  message: string
+  /** Milliseconds; 0 stays until closed. */
+  duration: number
+  /** Block touches on the page while shown. */
+  forbidClick: boolean
+}
+
+const slot = reactive({ show: false, icon: 'none' as ToastIcon, message: '', duration: 0, forbidClick: false })
+let mounted = false
+
+function mount(): void {
+  if (mounted) return
+  mounted = true
+  const host = document.createElement('div')
+  host.className = 'zav-toast-host'
+  document.body.appendChild(host)
+  createApp({
+    render: () => h(ToastView, { ...slot, 'onUpdate:show': (show: boolean) => (slot.show = show) }),
+  }).mount(host)
+}
+
+/** Shows a toast or the loading mask in the slot. */
+export function openToast(shown: ToastShown): void {
+  Object.assign(slot, shown, { show: true })
+  mount()
+}
+
+/** Closes whatever the slot shows. */
+export function closeToastSlot(): void {
+  slot.show = false
+}
