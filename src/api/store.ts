@@ -10,7 +10,7 @@ export interface GoodsQuery {
   order?: string
   price_on?: number | string
   price_off?: number | string
-  brand_id?: number | string
+  brand_id?: number | string | (number | string)[]
   keyword?: string
   is_trader?: number | string
   page: number
