@@ -34,11 +34,6 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'e2e' ? process.env.E2E_OUT || 'dist-e2e' : 'dist',
     target: 'es2020',
     chunkSizeWarningLimit: 300,
-    rolldownOptions: {
-      // DOMPurify only builds its sanitiser when imported: a page that never shows rich text
-      // (the entry page reaches the kit's barrel) does not need to load it.
-      treeshake: { moduleSideEffects: [{ test: /[\\/]node_modules[\\/]dompurify[\\/]/, sideEffects: false }] },
-    },
   },
   test: {
     environment: 'happy-dom',

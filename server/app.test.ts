@@ -70,7 +70,7 @@ describe('routing by the catalogue', () => {
         getProductDetail: { method: 'GET', path: 'store/product/{id}', noAuth: true },
         getSearchKeyword: { method: 'GET', path: 'store/product/lst', noAuth: true },
         'user:bankList': { method: 'GET', path: 'user/extract/card_lst' },
-        getCartList: { method: 'GET', path: 'user/cart/lst' },
+        demoNothingHere: { method: 'GET', path: 'demo/nothing/here' },
         getconfig: { method: 'GET', path: 'config', noAuth: true },
         broken: { method: 'GET' } as any,
       },
@@ -83,7 +83,7 @@ describe('routing by the catalogue', () => {
   })
 
   it.each([
-    ['getCartList', 'user/cart/lst'],
+    ['demoNothingHere', 'demo/nothing/here'],
     ['user:bankList', 'user/extract/card_lst'],
   ])('answers catalogue entry %s without a handler with body status 404', async (_key, p) => {
     expect(await t.call('GET', p)).toEqual({ http: 200, body: { status: 404, message: '演示服务器暂不支持: ' + p } })

@@ -1,12 +1,15 @@
 // What every page and component gets: navigation, permissions, the shared helpers, the
 // filters and the global skeleton widget.
-import type { App } from 'vue'
+import { defineAsyncComponent, type App } from 'vue'
 import { $zavPush, checkPermission } from '@/libs/navigation'
 import { $md5 } from '@/libs/md5'
 import { $Cache } from '@/libs/cache'
 import $util from '@/utils/util'
 import * as filters from '@/utils/filters'
-import Skeleton from '@/components/skeleton/index.vue'
+
+// The skeleton widget is fetched by the first page that shows it (the entry page has its own
+// overlay), so it does not weigh on start-up.
+const Skeleton = defineAsyncComponent(() => import('@/components/skeleton/index.vue'))
 
 export function installGlobals(app: App): void {
   app.component('skeleton', Skeleton)

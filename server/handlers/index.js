@@ -6,6 +6,14 @@ import { widgetHandlers } from './widgets.js'
 import { versionHandlers } from './version.js'
 import { zoneHandlers } from './zone.js'
 import { localShopHandlers } from './localShops.js'
+import { productHandlers } from './product.js'
+import { shopHomeHandlers } from './shopHome.js'
+import { searchHandlers } from './search.js'
+import { cartHandlers } from './cart.js'
+import { addressHandlers } from './address.js'
+import { checkoutHandlers } from './checkout.js'
+import { payHandlers } from './pay.js'
+import { activityHandlers } from './activity.js'
 
 /**
  * @typedef {{
@@ -29,4 +37,12 @@ export const handlers = {
   ...versionHandlers,
   ...zoneHandlers,
   ...localShopHandlers,
+  ...productHandlers,
+  ...shopHomeHandlers,
+  ...searchHandlers,
+  ...cartHandlers,
+  ...addressHandlers,
+  ...checkoutHandlers,
+  ...payHandlers,
+  ...activityHandlers,
 }

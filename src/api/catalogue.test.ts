@@ -146,6 +146,8 @@ const NO_AUTH = new Set([
   'getArticleDetails', 'wechatAppAuth', 'appleAppAuth', 'wechatShou', 'wechatAuth', 'getLiveList', 'getLiveEntry',
   'getPrivateLiveList', 'adaPay', 'checkOrderPay', 'checkUrl', 'getNewProduct', 'getSeckillList', 'getSeckillIndexTime',
   'getCombinationList', 'getHotSaleGoods', 'getPresellList', 'getTopicList', 'getTopicDetail',
+  'getSeckillTime', 'getSeckillGoods', 'getSeckillDetail', 'getPresellDetail', 'getCombinationDetail', 'getCombinationUser',
+  'getCombinationPink',
 ])
 
 describe('paths.json', () => {

@@ -1,6 +1,7 @@
 // The cart, checkout and payment of orders, the order records and refunds.
 import { call, type PathParam } from './call'
 import type { AnyRecord, PageQuery, Paged, PayAnswer } from './types'
+import type { ConfirmResult, OrderCreateData, PayOrderInfo } from './checkoutTypes'
 
 export interface OrderConfirmQuery {
   cart_id: (number | string)[]
@@ -40,16 +41,45 @@ export interface RefundApplyRecord {
 
 export const getCartCounts = () => call<{ count: number; [key: string]: any }[]>('getCartCounts')
 
+/** A cart line that can be bought. */
+export interface CartLine {
+  cart_id: number
+  /** The quantity. */
+  cart_num: number
+  product: { product_id: number; store_name?: string; image?: string }
+  /** The chosen SKU: its specification text (empty without attributes), price and stock. */
+  productAttr: { sku?: string; price: number | string; stock: number | string; image?: string; unique?: string }
+}
+
+/** One merchant's cart lines, in server order. */
+export interface CartGroup {
+  mer_id: number
+  list: CartLine[]
+}
+
+/** A cart line that can no longer be bought. */
+export interface InvalidCartLine {
+  cart_id: number
+  product?: { product_id?: number; store_name?: string; image?: string }
+  productAttr?: { image?: string }
+}
+
 /** data.list: cart groups by merchant; data.fail: invalid lines. */
-export const getCartList = () => call<{ list: AnyRecord[]; fail?: AnyRecord[]; [key: string]: any }>('getCartList')
+export const getCartList = () => call<{ list: CartGroup[]; fail?: InvalidCartLine[] }>('getCartList')
 
 export const changeCartNum = (cartId: PathParam, data: { cart_num: number; product_attr_unique?: string }) =>
   call<AnyRecord>('changeCartNum', data, { id: cartId })
 
 export const cartDel = (data: { cart_id: (number | string)[] }) => call<AnyRecord>('cartDel', data)
 
-export const getOrderConfirm = (data: OrderConfirmQuery) =>
-  call<{ order: AnyRecord[]; order_type?: number; order_coupon_price?: number | string; [key: string]: any }>('getOrderConfirm', data)
+export const getOrderConfirm = (data: OrderConfirmQuery) => call<ConfirmResult>('getOrderConfirm', data)
+
+/**
+ * Creates the orders of a checkout (one per merchant, under one group order) and starts
+ * their payment: answers a PayAnswer whose result.order_id is the group order's id.
+ * Status 201201 asks for phone verification.
+ */
+export const orderCreate = (data: OrderCreateData) => call<PayAnswer>('orderCreate', data)
 
 /** Status 201201 asks for phone verification. */
 export const createOrderStore = (data: OrderCreateRecord) => call<PayAnswer>('createOrderStore', data)
@@ -59,7 +89,7 @@ export const orderPay = (orderId: PathParam, data: OrderPayRecord) => call<PayAn
 /** Pays the balance of a pre-sale order. */
 export const presellOrderPay = (orderId: PathParam, data: OrderPayRecord) => call<PayAnswer>('presellOrderPay', data, { id: orderId })
 
-export const getPayOrder = (orderId: PathParam) => call<AnyRecord>('getPayOrder', {}, { id: orderId })
+export const getPayOrder = (orderId: PathParam) => call<PayOrderInfo>('getPayOrder', {}, { id: orderId })
 
 /** status -2 all (search), 10 pre-sale. */
 export const getOrderList = (data: PageQuery & { status?: number | string; product_keyword?: string }) =>

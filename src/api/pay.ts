@@ -8,7 +8,7 @@ export interface AdaPayRecord {
   /** the web result page to come back to (web version only) */
   callback_url?: string
   /** 1 for a pre-sale balance */
-  presell?: number
+  presell?: number | string
   /** the mini program's login code */
   code?: string
   [key: string]: any

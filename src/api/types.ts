@@ -128,15 +128,21 @@ export interface AccountItem {
   [key: string]: any
 }
 
+/** A delivery address (answers of getAddressList and getAddressDetail). */
 export interface Address {
   address_id: number
   real_name?: string
   phone?: string
+  province?: string
+  city?: string
+  district?: string
+  street?: string
   detail?: string
-  is_default?: number
-  area?: AnyRecord[] | AnyRecord
+  /** true or 1: the default address. */
+  is_default?: number | boolean
+  /** The address's regions, province first. */
+  area?: Region[]
   city_id?: number
-  [key: string]: any
 }
 
 /** A bank card of the promoter's withdrawals. */

@@ -15,6 +15,7 @@ import type {
   Paged,
   UserInfo,
 } from './types'
+import type { UserReceipt } from './checkoutTypes'
 
 export interface VerifyQuery {
   phone: string
@@ -83,6 +84,9 @@ export const invoiceDetail = (id: PathParam) => call<AnyRecord>('invoiceDetail',
 export const invoiceSave = (data: AnyRecord) => call<AnyRecord>('invoiceSave', data)
 
 export const invoiceUpdate = (id: PathParam, data: AnyRecord) => call<AnyRecord>('invoiceUpdate', data, { id })
+
+/** The user's saved invoice titles. */
+export const getInvoiceList = () => call<UserReceipt[]>('getInvoiceList')
 
 export const feedbackList = (data: PageQuery) => call<Paged>('feedbackList', data)
 

@@ -40,6 +40,15 @@ export const SERVICE_URL: string = text(env.VITE_SERVICE_URL)
 export const MAP_WEB_URL: string = text(env.VITE_MAP_WEB_URL)
 export const MAP_WEB_KEY: string = text(env.VITE_MAP_WEB_KEY)
 
+/** The new-user zone's rules picture; empty: the picture that comes with the app. */
+export const NEW_USER_RULES_PICTURE: string = text(env.VITE_NEW_USER_RULES_PICTURE) || '/static/images/new-people/rules.svg'
+
+/**
+ * Where the payment service may send the app (its web pay page, the Alipay app): entries
+ * "scheme://host" split by spaces; "*." before a host also takes its subdomains.
+ */
+export const PAY_LINK_HOSTS: readonly string[] = text(env.VITE_PAY_LINK_HOSTS).split(/\s+/).filter(Boolean)
+
 /** Header that carries the login token. */
 export const TOKEN_NAME = 'X-Token'
 

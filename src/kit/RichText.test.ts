@@ -22,6 +22,16 @@ describe('RichText', () => {
     for (const g of gone) expect(out).not.toContain(g)
   })
 
+  it.each([
+    ['/uploads/a.png', 'https://api.shop.test/uploads/a.png'],
+    ['uploads/a.png', 'https://api.shop.test/uploads/a.png'],
+    ['https://cdn.test/a.png', 'https://cdn.test/a.png'],
+    ['//cdn.test/a.png', '//cdn.test/a.png'],
+  ])('with a base address, the picture %s is fetched from %s', (src, fetched) => {
+    const w = mount(RichText, { props: { html: `<img src="${src}">`, base: 'https://api.shop.test' } })
+    expect(w.find('img').attributes('src')).toBe(fetched)
+  })
+
   it.each([undefined, null, 12 as unknown as string])('shows nothing for %s', (html) => {
     expect(mount(RichText, { props: { html } }).text()).toBe('')
   })

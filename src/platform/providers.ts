@@ -69,7 +69,7 @@ export interface ShareService {
 }
 
 export interface ProviderCall {
-  api: 'login' | 'getUserInfo' | 'requestPayment' | 'getShareServices' | 'launchMiniProgram' | 'getPhoneNumber' | 'getLoginCode'
+  api: 'login' | 'getUserInfo' | 'requestPayment' | 'getShareServices' | 'launchMiniProgram' | 'getPhoneNumber' | 'getLoginCode' | 'launchApp'
   args: unknown
 }
 
@@ -188,4 +188,13 @@ export async function getLoginCode(): Promise<LoginCode> {
   } catch (err) {
     return { errMsg: (err as ProviderError).errMsg }
   }
+}
+
+/**
+ * The mini program's button that returns to the app that launched it, handing the app a
+ * text; outside the mini program it fails with "launchApp:fail 当前环境不支持".
+ */
+export async function launchApp(parameter: string): Promise<void> {
+  calls.push({ api: 'launchApp', args: parameter })
+  throw { errMsg: `launchApp:fail ${UNSUPPORTED}` } satisfies ProviderError
 }

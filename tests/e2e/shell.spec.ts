@@ -35,6 +35,7 @@ test.describe('start and tab bar', () => {
 })
 
 // The web sign-in returns leave at once when opened without their query (login.spec.ts covers them).
+const LOGIN_PAGE = '/pages/zavUser/zavlogin/index'
 const LEAVES_BY_ITSELF = ['/pages/auth/index', '/pages/authL/index', '/pages/getOpenId/index']
 
 test.describe('every route opens by its address', () => {
@@ -44,7 +45,13 @@ test.describe('every route opens by its address', () => {
       for (const route of routes.filter((_, i) => i % chunks === c)) {
         if (LEAVES_BY_ITSELF.includes(route.path)) continue
         await page.goto(route.path)
+        await page.waitForLoadState('networkidle')
         const frame = topFrame(page)
+        if (route.path !== LOGIN_PAGE && (await frame.getAttribute('data-page')) === LOGIN_PAGE) {
+          // A page whose first call needs a login opens the login page over itself.
+          expect(await stack(page)).toEqual([route.path, LOGIN_PAGE])
+          continue
+        }
         await expect(frame).toHaveAttribute('data-page', route.path)
         const shown = route.title || '禾沐坊ZAV'
         await expect(page).toHaveTitle(shown)

@@ -1,5 +1,6 @@
 // The rules of the goods search: the search history, the sort bar (price taps, the dropdown by
 // position, highlights and arrows), the tags of a goods row and the end of a goods list.
+import type { ShopQuery } from '@/api/store'
 import { SHARE_CODE } from '@/libs/startup'
 
 /** A typed text that is a share code (resolved instead of searched). */
@@ -84,6 +85,16 @@ export interface TaggedProduct {
 
 const TYPE_TAGS: Record<number, string> = { 1: '秒杀', 2: '预售', 3: '助力', 4: '拼团' }
 
+/** The tag of a product type (1 to 4); "" for any other. */
+export function typeTag(type: unknown): string {
+  return TYPE_TAGS[Number(type)] ?? ''
+}
+
+/** The badge over a column product's picture, by its activity type compared as text. */
+export function activityBadge(type: unknown): string {
+  return ({ '1': '秒杀', '2': '砍价', '3': '拼团' } as Record<string, string>)[String(type ?? '')] ?? ''
+}
+
 /** The tags of a goods row, in their order; another activity type shows an empty tag. */
 export function goodsTags(p: TaggedProduct): string[] {
   const tags: string[] = []
@@ -93,7 +104,7 @@ export function goodsTags(p: TaggedProduct): string[] {
     if (name) tags.push(name)
     else if (p.merchant?.is_trader) tags.push('自营')
   } else {
-    tags.push(TYPE_TAGS[type] ?? '')
+    tags.push(typeTag(type))
   }
   if (p.issetCoupon) tags.push('领券')
   if (Number(p.delivery_free) === 1) tags.push('包邮')
@@ -134,8 +145,8 @@ export interface PlaceRecord {
  * The recommended-shops query: the record's city when set, and its position only while the
  * chosen city is the user's own (same value and type).
  */
-export function recommendShopQuery(page: number, record: PlaceRecord | null | undefined): Record<string, string | number> {
-  const query: Record<string, string | number> = { limit: 10, page }
+export function recommendShopQuery(page: number, record: PlaceRecord | null | undefined): ShopQuery {
+  const query: ShopQuery = { limit: 10, page }
   const city = record?.city_id
   const set = city !== undefined && city !== null && city !== ''
   const p = record?.location

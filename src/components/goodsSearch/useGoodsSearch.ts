@@ -138,6 +138,8 @@ export function useGoodsSearch(options: GoodsSearchOptions = {}) {
     restart()
   }
 
+  const toggleDown = () => (downStatus.value = !downStatus.value)
+
   /** A dropdown entry, by its position. */
   function bindDown(position: number) {
     firstKey.value = 0
@@ -187,6 +189,11 @@ export function useGoodsSearch(options: GoodsSearchOptions = {}) {
     return true
   }
 
+  /** A keyword submit of a goods list: a taken keyword restarts the list. */
+  function searchSubmit(text: string) {
+    if (takeKeyword(text)) restart()
+  }
+
   // The recommended goods of the empty state: they only grow; a failure changes nothing.
   const hot = usePagedList<SearchProduct>({
     load: (page, limit) => getProductHot(page, limit).then((res) => res?.data),
@@ -194,6 +201,12 @@ export function useGoodsSearch(options: GoodsSearchOptions = {}) {
     end: 'short',
   })
   const getHostProduct = () => void hot.next()
+
+  /** The bottom of a goods list: the next goods page, or with no goods the next recommended page. */
+  function reachBottom() {
+    if (productList.value.length) void getProductList()
+    else getHostProduct()
+  }
 
   return {
     where,
@@ -210,14 +223,17 @@ export function useGoodsSearch(options: GoodsSearchOptions = {}) {
     downStatus,
     downMenu,
     set_where,
+    toggleDown,
     bindDown,
     rightBox,
     brandList,
     bindRight,
     confirm,
     takeKeyword,
+    searchSubmit,
     hostProduct: hot.list,
     getHostProduct,
+    reachBottom,
   }
 }
 

@@ -1,2 +1,4 @@
 export { default as SpecSheet } from './index.vue'
-export type { SpecSheetAttr } from './types'
+export { pickerPrice } from './price'
+export { SHEET_DEFAULTS, on } from './types'
+export type { Flag, PricePart, SpecSheetAction, SpecSheetAttr, SpecSheetProps } from './types'

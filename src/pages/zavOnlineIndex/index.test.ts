@@ -82,7 +82,7 @@ describe('the online mall tab', () => {
     await w.find('[role=alert] button').trigger('click')
     await flushPromises()
     expect(w.find('[role=alert]').exists()).toBe(false)
-    expect(w.find('.online-index__menu').text()).toContain('分类')
+    expect(w.find('.zav-categories').text()).toContain('分类')
     await later(100)
     expect(bodyHidden()).toBe(true)
     await later(700)
@@ -96,7 +96,7 @@ describe('the online mall tab', () => {
     ctx.emit('pullDownRefresh')
     await flushPromises()
     expect(w.find('[role=alert]').exists()).toBe(false)
-    expect(w.find('.online-index__menu').text()).toContain('分类')
+    expect(w.find('.zav-categories').text()).toContain('分类')
   })
 
   it('pull-down stops the spinner 100 ms later, reloads page 1 of the same tab and covers the body from 100 to 800 ms', async () => {
@@ -153,7 +153,7 @@ describe('the online mall tab', () => {
     await later(700)
     expect(bodyHidden()).toBe(false)
     expect(w.findAll('.zav-tabs [role=tab]')).toHaveLength(2)
-    expect(w.findAll('.online-index__cell')).toHaveLength(1)
+    expect(w.findAll('.zav-categories__cell')).toHaveLength(1)
   })
 
   it('reaching the bottom appends the next page until the count is reached', async () => {

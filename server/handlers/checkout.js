@@ -1,0 +1,299 @@
+// The checkout: the confirmation of a set of cart lines (one block per shop, with freight,
+// the user's coupons and points), creating the orders of a checkout, the pay-result record
+// and the user's saved invoice titles.
+//
+// A checkout's orders live on the user record as `user.groupOrders`: one group order per
+// checkout {group_order_id, group_order_sn, paid, pay_type, pay_price, ..., orderList} with one
+// order per shop; `paid` turns 1 when it is paid (balance, or the aggregated payment in pay.js).
+import { ok, fail } from '../respond.js'
+import { formatTime } from '../fixtures/activities.js'
+import { isCounterLine, lineState } from '../fixtures/cart.js'
+import {
+  FREE_FREIGHT_FROM,
+  FREIGHT,
+  POINTS_PER_YUAN,
+  POINTS_SHARE,
+  couponUserId,
+  money,
+  moneyText,
+  seededReceipts,
+} from '../fixtures/checkout.js'
+
+/** @typedef {import('./index.js').Handler} Handler */
+
+const idList = (value) => (Array.isArray(value) ? value : String(value ?? '').split(',')).map(Number).filter((n) => Number.isInteger(n) && n > 0)
+
+const addressesOf = (user) => (Array.isArray(user.addresses) ? user.addresses : [])
+
+/** The chosen address, else the default one, else none. */
+function addressFor(user, id) {
+  const list = addressesOf(user)
+  return list.find((a) => a.address_id === Number(id)) ?? list.find((a) => Number(a.is_default) === 1) ?? null
+}
+
+/** The coupons the user holds for a shop's block, as user coupons. */
+function blockCoupons(state, user, merId, productIds) {
+  const held = new Set((user.coupons ?? []).map(Number))
+  return state.seed.coupons
+    .filter((c) => held.has(Number(c.id)) && Number(c.mer_id) === merId)
+    .filter((c) => Number(c.type) === 0 || (c.product ?? []).some((id) => productIds.has(Number(id))))
+    .map((c) => ({
+      coupon_user_id: couponUserId(user.uid, c.id),
+      coupon_id: c.id,
+      mer_id: merId,
+      coupon_title: c.title,
+      coupon_price: Number(c.coupon_price),
+      use_min_price: Number(c.use_min_price),
+      start_time: c.use_start_time || formatTime(c.created_at ?? Date.now()),
+      end_time: c.use_end_time || formatTime((c.created_at ?? Date.now()) + Number(c.coupon_time || 30) * 86400000),
+      coupon: { type: Number(c.type) },
+    }))
+}
+
+/**
+ * Works a checkout out. Throws a text for what cannot be checked out.
+ * @returns {{ blocks: any[], lines: any[], totals: any, address: any }}
+ */
+function confirm(state, user, input) {
+  const ids = idList(input.cart_id)
+  if (!ids.length) throw '请选择商品'
+  const cart = Array.isArray(user.cart) ? user.cart : []
+  const byShop = new Map()
+  const lines = []
+  for (const id of ids) {
+    const line = cart.find((l) => l.cart_id === id)
+    if (!line || isCounterLine(line)) throw '购物车商品不存在'
+    const { product, sku, valid } = lineState(state.seed, line)
+    if (!valid) throw `${product?.store_name ?? '商品'}已失效`
+    if (line.cart_num > Number(sku.stock)) throw `${product.store_name}库存不足`
+    lines.push(line)
+    if (!byShop.has(product.mer_id)) byShop.set(product.mer_id, [])
+    byShop.get(product.mer_id).push({ line, product, sku })
+  }
+  const address = addressFor(user, input.address_id)
+  const chosen = input.use_coupon && typeof input.use_coupon === 'object' ? input.use_coupon : {}
+  const blocks = []
+  for (const [merId, rows] of byShop) {
+    const shop = state.seed.merchantsById.get(merId)
+    const local = Number(shop?.type_id) === 1
+    const total = money(rows.reduce((n, r) => n + Number(r.sku.price) * r.line.cart_num, 0))
+    const productIds = new Set(rows.map((r) => r.product.product_id))
+    const wanted = new Set(idList(chosen[merId] ?? chosen[String(merId)] ?? []))
+    const coupons = blockCoupons(state, user, merId, productIds)
+    // One shop coupon and one product coupon at most, each within its minimum spend.
+    const taken = { 0: null, 1: null }
+    for (const c of coupons) {
+      const kind = c.coupon.type
+      if (total < c.use_min_price) c.disabled = true
+      else if (wanted.has(c.coupon_user_id) && !taken[kind]) {
+        c.checked = true
+        taken[kind] = c
+      }
+    }
+    for (const c of coupons) if (!c.checked && !c.disabled && taken[c.coupon.type]) c.disabled = true
+    const couponPrice = money(Math.min(total, coupons.filter((c) => c.checked).reduce((n, c) => n + c.coupon_price, 0)))
+    const postage = local || total >= FREE_FREIGHT_FROM ? 0 : FREIGHT
+    blocks.push({
+      mer_id: merId,
+      mer_name: shop?.mer_name ?? '',
+      mer_type_id: Number(shop?.type_id ?? 2),
+      is_trader: Number(shop?.is_trader ?? 0),
+      isTake: local ? 1 : 0,
+      openReceipt: local ? 0 : 1,
+      invoiceData: null,
+      take: local ? { mer_take_name: shop.mer_name, mer_take_address: shop.mer_address, mer_take_location: [shop.lat, shop.long] } : undefined,
+      list: rows.map(({ line, product, sku }) => ({
+        cart_id: line.cart_id,
+        cart_num: line.cart_num,
+        product_type: line.product_type ?? 0,
+        undelivered: false,
+        product: { product_id: product.product_id, store_name: product.store_name, image: product.image },
+        productAttr: { sku: sku.sku ?? '', price: sku.price, image: sku.image },
+      })),
+      coupon: coupons,
+      order: {
+        total_price: moneyText(total),
+        org_price: moneyText(total - couponPrice),
+        coupon_price: couponPrice,
+        postage_price: postage,
+        pay_price: moneyText(total - couponPrice + postage),
+        total_num: rows.reduce((n, r) => n + r.line.cart_num, 0),
+        useCouponIds: coupons.filter((c) => c.checked).map((c) => c.coupon_user_id),
+        enabledCoupon: true,
+        isTake: local ? 1 : 0,
+      },
+    })
+  }
+  const goods = money(blocks.reduce((n, b) => n + Number(b.order.total_price), 0))
+  const coupon = money(blocks.reduce((n, b) => n + b.order.coupon_price, 0))
+  const postage = money(blocks.reduce((n, b) => n + b.order.postage_price, 0))
+  const payable = money(goods - coupon + postage)
+  const points = Math.max(0, Math.min(Number(user.integral) || 0, Math.floor((goods - coupon) * POINTS_SHARE * POINTS_PER_YUAN)))
+  const pointsPrice = money(points / POINTS_PER_YUAN)
+  const useIntegral = input.use_integral === true || input.use_integral === 'true' || Number(input.use_integral) === 1
+  const totals = {
+    order_type: 0,
+    total_price: moneyText(goods),
+    order_coupon_price: coupon,
+    order_total_postage: postage,
+    order_price: moneyText(payable - (useIntegral ? pointsPrice : 0)),
+    openIntegral: true,
+    usedIntegral: { use: points, price: moneyText(pointsPrice) },
+    useIntegral,
+  }
+  return { blocks, lines, totals, address }
+}
+
+function nextGroupOrderId(state) {
+  let max = 0
+  for (const user of state.users.values()) for (const g of user.groupOrders ?? []) max = Math.max(max, g.group_order_id)
+  return max + 1
+}
+
+/** A group order of a user by id. */
+export function groupOrderOf(user, id) {
+  return (user?.groupOrders ?? []).find((g) => g.group_order_id === Number(id))
+}
+
+/** The pay answer's status for a pay type of a not yet paid order. */
+export function payStatusFor(payType) {
+  if (payType === 'alipay') return 'alipay'
+  if (payType === 'alipayApp') return 'alipayApp'
+  return 'weixin'
+}
+
+/** Pays a group order from the balance; a text when the balance is short. */
+export function payFromBalance(user, group, now) {
+  if (Number(user.now_money) < Number(group.pay_price)) return '余额不足！'
+  user.now_money = moneyText(Number(user.now_money) - Number(group.pay_price))
+  markPaid(group, 0, now)
+  return null
+}
+
+/** Marks a group order paid by a pay type (0 balance, 1 WeChat, 4 Alipay). */
+export function markPaid(group, payType, now) {
+  group.paid = 1
+  group.pay_type = payType
+  group.pay_time = formatTime(now)
+  for (const order of group.orderList) {
+    order.paid = 1
+    order.status = 0
+  }
+}
+
+/** @type {Record<string, Handler>} */
+export const checkoutHandlers = {
+  // {cart_id: [ids], address_id, use_coupon: {mer_id: [coupon_user_id]}, use_integral}
+  getOrderConfirm: {
+    login: true,
+    run: ({ state, input, user }) => {
+      try {
+        const { blocks, totals, address } = confirm(state, user, input)
+        return ok({ order: blocks, ...totals, address })
+      } catch (why) {
+        if (typeof why === 'string') return fail(why)
+        throw why
+      }
+    },
+  },
+
+  // {cart_id, address_id, use_coupon, use_integral, pay_type, mark: {mer_id: text},
+  //  receipt_data: [{mer_id, receipt_title, ...}], takes, order_type, zavSpid?}
+  orderCreate: {
+    login: true,
+    run: ({ state, input, user, now }) => {
+      let worked
+      try {
+        worked = confirm(state, user, input)
+      } catch (why) {
+        if (typeof why === 'string') return fail(why)
+        throw why
+      }
+      const { blocks, lines, totals, address } = worked
+      const payType = String(input.pay_type ?? '')
+      if (!['weixin', 'alipay', 'alipayApp', 'balance'].includes(payType)) return fail('请选择支付方式')
+      if (blocks.some((b) => b.mer_type_id === 2) && !address) return fail('请选择收货地址')
+      const marks = input.mark && typeof input.mark === 'object' ? input.mark : {}
+      const receipts = Array.isArray(input.receipt_data) ? input.receipt_data : []
+      const groupId = nextGroupOrderId(state)
+      const group = {
+        group_order_id: groupId,
+        group_order_sn: `wx${now}${groupId}`,
+        uid: user.uid,
+        paid: 0,
+        pay_type: payType,
+        create_time: formatTime(now),
+        total_price: totals.total_price,
+        coupon_price: totals.order_coupon_price,
+        pay_postage: totals.order_total_postage,
+        pay_price: totals.order_price,
+        integral: 0,
+        use_integral: totals.useIntegral ? totals.usedIntegral.use : 0,
+        real_name: address?.real_name ?? '',
+        user_phone: address?.phone ?? '',
+        user_address: address ? `${address.province}${address.city}${address.district}${address.street ?? ''}${address.detail}` : '',
+        give_integral: Math.floor(Number(totals.order_price)),
+        spread: input.zavSpid ? String(input.zavSpid) : '',
+        orderList: blocks.map((b, i) => ({
+          order_id: groupId * 100 + i + 1,
+          order_sn: `wx${now}${groupId}${i + 1}`,
+          mer_id: b.mer_id,
+          merchant: { mer_id: b.mer_id, mer_name: b.mer_name, type_id: b.mer_type_id, is_trader: b.is_trader },
+          paid: 0,
+          status: 0,
+          order_type: b.isTake ? 1 : 0,
+          activity_type: 0,
+          total_price: b.order.total_price,
+          coupon_price: b.order.coupon_price,
+          pay_postage: b.order.postage_price,
+          pay_price: b.order.pay_price,
+          mark: String(marks[b.mer_id] ?? marks[String(b.mer_id)] ?? '').slice(0, 200),
+          receipt: receipts.find((r) => Number(r?.mer_id) === b.mer_id) ?? null,
+          orderProduct: b.list.map((l) => ({ product_id: l.product.product_id, product_num: l.cart_num, cart_info: l })),
+        })),
+      }
+      const used = new Set(blocks.flatMap((b) => b.order.useCouponIds))
+      user.coupons = (user.coupons ?? []).filter((id) => !used.has(couponUserId(user.uid, id)))
+      if (group.use_integral) user.integral = Number(user.integral) - group.use_integral
+      const lineIds = new Set(lines.map((l) => l.cart_id))
+      user.cart = (user.cart ?? []).filter((l) => !lineIds.has(l.cart_id))
+      if (!Array.isArray(user.groupOrders)) user.groupOrders = []
+      user.groupOrders.unshift(group)
+      const result = { order_id: groupId }
+      if (payType === 'balance') {
+        const short = payFromBalance(user, group, now)
+        if (short) return ok({ status: 'PAY_ERROR', result }, short)
+        return ok({ status: 'success', result }, '支付成功')
+      }
+      return ok({ status: payStatusFor(payType), result }, '订单创建成功')
+    },
+  },
+
+  // The pay result of a checkout (its group order).
+  getPayOrder: {
+    login: true,
+    run: ({ params, user }) => {
+      const group = groupOrderOf(user, params.id)
+      if (!group) return fail('订单不存在')
+      return ok({
+        order_id: group.group_order_id,
+        paid: group.paid,
+        create_time: group.create_time,
+        pay_type: group.paid ? group.pay_type : group.pay_type === 'balance' ? 0 : 1,
+        pay_price: group.pay_price,
+        give_integral: group.paid ? group.give_integral : 0,
+        give_coupon: [],
+        activity_type: 0,
+        activity_id: 0,
+      })
+    },
+  },
+
+  getInvoiceList: {
+    login: true,
+    run: ({ user }) => {
+      if (!Array.isArray(user.receipts)) user.receipts = seededReceipts(user.uid)
+      return ok(user.receipts)
+    },
+  },
+}

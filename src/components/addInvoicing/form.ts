@@ -1,0 +1,88 @@
+// The invoice sheet's form: its invoice types, the checks of a title and the choice it hands
+// back to the checkout for one merchant.
+import type { ReceiptChoice, UserReceipt } from '@/api/checkoutTypes'
+
+export const INVOICE_TYPES = [
+  { type: '1', name: '增值税电子普通发票', info: '默认发送至所提供的电子邮件' },
+  { type: '2', name: '增值税专用发票', info: '纸质发票开出后将以邮寄形式交付' },
+] as const
+
+export interface InvoiceForm {
+  receipt_title_type: string
+  receipt_type: string
+  receipt_title: string
+  duty_paragraph: string
+  email: string
+  bank_name: string
+  bank_code: string
+  address: string
+  tel: string
+}
+
+export const emptyInvoiceForm = (): InvoiceForm => ({
+  receipt_title_type: '1',
+  receipt_type: '1',
+  receipt_title: '',
+  duty_paragraph: '',
+  email: '',
+  bank_name: '',
+  bank_code: '',
+  address: '',
+  tel: '',
+})
+
+export const typeName = (type: string) => INVOICE_TYPES.find((t) => t.type === String(type))?.name ?? INVOICE_TYPES[0].name
+
+const BANK_ACCOUNT = /\d{10,}/
+const TEL = /^(?:(?:\d{3,4})?\d{7,8}|1[3-9]\d{9})$/
+const EMAIL = /^[A-Za-z0-9\u4e00-\u9fa5]+@[\w-]+(?:\.[\w-]+)+$/
+
+/** The first failing check's message, or '' when the form can be sent. */
+export function invoiceProblem(f: InvoiceForm): string {
+  if (f.receipt_title_type === '2') {
+    if (!f.receipt_title.trim()) return '请输入需要开具发票的企业名称'
+    if (!f.duty_paragraph.trim()) return '请输入纳税人识别码'
+    if (f.receipt_type === '2') {
+      if (!BANK_ACCOUNT.test(f.bank_code)) return '请输入正确的银行账号'
+      if (!TEL.test(f.tel)) return '请输入正确的电话号码'
+    }
+  } else if (!f.receipt_title.trim()) {
+    return '请输入需要开具发票的姓名'
+  }
+  if (f.email && !EMAIL.test(f.email)) return '请输入正确的邮箱'
+  return ''
+}
+
+/** A saved title as the form's values. */
+export function formOf(r: UserReceipt): InvoiceForm {
+  return {
+    ...emptyInvoiceForm(),
+    receipt_title_type: String(r.receipt_title_type ?? '1'),
+    receipt_type: String(r.receipt_type ?? '1'),
+    receipt_title: r.receipt_title ?? '',
+    duty_paragraph: r.duty_paragraph ?? '',
+    email: r.email ?? '',
+    bank_name: r.bank_name ?? '',
+    bank_code: r.bank_code ?? '',
+    address: r.address ?? '',
+    tel: r.tel ?? '',
+  }
+}
+
+/** What the checkout keeps for a merchant: the fields the title's types show. */
+export function choiceOf(f: InvoiceForm, merId: number): ReceiptChoice {
+  const company = f.receipt_title_type === '2'
+  const bank = company && f.receipt_type === '2'
+  return {
+    mer_id: merId,
+    receipt_title_type: f.receipt_title_type,
+    receipt_type: company ? f.receipt_type : '1',
+    receipt_title: f.receipt_title.trim(),
+    duty_paragraph: company ? f.duty_paragraph.trim() : '',
+    email: f.email.trim(),
+    bank_name: bank ? f.bank_name.trim() : '',
+    bank_code: bank ? f.bank_code.trim() : '',
+    address: bank ? f.address.trim() : '',
+    tel: bank ? f.tel.trim() : '',
+  }
+}

@@ -1,0 +1,1 @@
+export { default as AddcartWindow } from './index.vue'

@@ -1,0 +1,2 @@
+// The region sheet of the address form.
+export { default as AreaWindow } from './index.vue'

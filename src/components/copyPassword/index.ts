@@ -1,0 +1,1 @@
+export { default as CopyPassword } from './index.vue'

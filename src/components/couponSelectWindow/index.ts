@@ -1,0 +1,4 @@
+// The checkouts' coupon choice (placed under the tag couponListWindow).
+export { default as CouponSelectWindow } from './index.vue'
+export { timeYMD } from './timeYMD'
+export type { CouponChoiceState } from './types'

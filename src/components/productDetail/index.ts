@@ -1,0 +1,2 @@
+export { default as ProductDetail } from './index.vue'
+export { descriptionHtml, followerText, pageTitle, secureAddress, videoCover } from './rules'

@@ -1,0 +1,1 @@
+export { default as ProductWindow } from './index.vue'

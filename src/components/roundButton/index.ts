@@ -1,0 +1,2 @@
+// The wide round theme-coloured button of forms and sheets.
+export { default as RoundButton } from './index.vue'

@@ -1,0 +1,1 @@
+export { default as ZavCart } from './index.vue'

@@ -1,0 +1,209 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+
+const api = vi.hoisted(() => ({ adaPay: vi.fn(), checkOrderPay: vi.fn() }))
+vi.mock('@/api/pay', () => api)
+const frame = vi.hoisted(() => ({ leaveFor: vi.fn(), pageProtocolHost: vi.fn(() => 'https://shop.example') }))
+vi.mock('@/platform/frame', () => frame)
+const dom = vi.hoisted(() => ({ followLink: vi.fn() }))
+vi.mock('@/platform/dom', () => dom)
+vi.mock('@/config', () => ({ MINI_PROGRAM_ID: 'gh_0123456789ab', PAY_LINK_HOSTS: ['https://*.alipay.com', 'alipays://platformapi'] }))
+
+import { setLaunchArgs, getLaunchArgs } from '@/platform/app'
+import { providerCalls, resetProviders, setMiniProgramAnswer } from '@/platform/providers'
+import { memoryBackend, setStorage, setStorageBackend } from '@/platform/storage'
+import { isAllowedPayLink, miniProgramPath, referrerToSend, returnLinkStatus, usePayFollow, type PayOutcome } from './payFollow'
+
+function follow() {
+  const settled: PayOutcome[] = []
+  const scope = effectScope()
+  const f = scope.run(() => usePayFollow({ settle: (o) => settled.push(o) }))!
+  return { f, settled, stop: () => scope.stop() }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  resetProviders()
+  setLaunchArgs('')
+  setStorageBackend(memoryBackend())
+  api.adaPay.mockReset().mockResolvedValue({ status: 200, data: { adapay_order_sn: 'SN1', ali_h5_pay_url: 'https://mclient.alipay.com/h5?x=1', jump_id: 'alipays://platformapi/startapp?x=1' } })
+  api.checkOrderPay.mockReset()
+  frame.leaveFor.mockReset()
+  dom.followLink.mockReset()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('isAllowedPayLink', () => {
+  it.each([
+    ['https://mclient.alipay.com/h5pay?sn=1', true],
+    ['https://alipay.com/x', false],
+    ['https://evil-alipay.com/x', false],
+    ['http://mclient.alipay.com/x', false],
+    ['https://user:pw@mclient.alipay.com/x', false],
+    ['alipays://platformapi/startapp?appId=1', true],
+    ['alipays://other/startapp', false],
+    ['javascript:alert(1)', false],
+    ['/pages/zavUser/zavListOrder/index', false],
+    ['', false],
+    [undefined, false],
+  ])('%s -> %s', (link, allowed) => {
+    expect(isAllowedPayLink(link, ['https://*.alipay.com', 'alipays://platformapi'])).toBe(allowed)
+  })
+})
+
+describe('small rules', () => {
+  it.each([
+    ['zozodezezed://startAppbackfromalipay?status=succeeded', 'succeeded'],
+    ['zozodezezed://startAppbackfromalipay?status=failed&x=1', 'failed'],
+    ['zozodezezed://startAppbackfromalipay', ''],
+    ['zozodezezed://startApp?way=goods', null],
+  ])('return link %s has status %s', (text, status) => {
+    expect(returnLinkStatus(text)).toBe(status)
+  })
+
+  it.each([
+    [12, false, 'pages/zaPay/index?order_id=12'],
+    [12, true, 'pages/zaPay/index?order_id=12&presell=1'],
+  ])('mini program path of %s (presell %s)', (id, presell, path) => {
+    expect(miniProgramPath(id, presell)).toBe(path)
+  })
+
+  it.each([
+    // [spread_uid, stored, own uid, sent]
+    [0, '7', undefined, '7'],
+    [3, '7', undefined, undefined],
+    [0, '', undefined, undefined],
+    [0, '7', 7, undefined],
+    [0, '7', 8, '7'],
+  ])('referrer with spread_uid %s, stored %s, own uid %s: %s', (spread, stored, own, sent) => {
+    if (stored) setStorage('zav_spid', stored)
+    expect(referrerToSend(spread, own)).toBe(sent)
+  })
+})
+
+describe('following a payment', () => {
+  it('the web path asks adaPay with a callback on the own scheme and leaves only for an allowed page', async () => {
+    const { f } = follow()
+    await f.start('alipay', { orderId: 5 })
+    expect(api.adaPay).toHaveBeenCalledWith({ order_id: 5, type: 'alipay', callback_url: 'https://shop.example/pages/zavUser/zavListOrder/index' })
+    expect(f.pending.value).toBe('SN1')
+    expect(frame.leaveFor).toHaveBeenCalledWith('https://mclient.alipay.com/h5?x=1')
+
+    api.adaPay.mockResolvedValue({ status: 200, data: { adapay_order_sn: 'SN2', ali_h5_pay_url: 'https://evil.example/steal' } })
+    await f.start('alipay', { orderId: 6 })
+    expect(frame.leaveFor).toHaveBeenCalledTimes(1)
+    expect(f.pending.value).toBe('SN2')
+  })
+
+  it('the Alipay app path opens an allowed jump_id only', async () => {
+    const { f } = follow()
+    await f.start('alipayApp', { orderId: 5, presell: true })
+    expect(api.adaPay).toHaveBeenCalledWith({ order_id: 5, type: 'alipay', presell: 1 })
+    expect(dom.followLink).toHaveBeenCalledWith('alipays://platformapi/startapp?x=1')
+    api.adaPay.mockResolvedValue({ status: 200, data: { adapay_order_sn: 'SN3', jump_id: 'intent://evil' } })
+    await f.start('alipayApp', { orderId: 5 })
+    expect(dom.followLink).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['支付成功', true],
+    ['支付失败', false],
+    ['', false],
+  ])('the mini program handing back %j settles paid=%s', async (text, paid) => {
+    setMiniProgramAnswer(text)
+    const { f, settled } = follow()
+    await f.start('weixin', { orderId: 9, presell: true })
+    await vi.runAllTimersAsync()
+    expect(providerCalls().find((c) => c.api === 'launchMiniProgram')?.args).toEqual({ id: 'gh_0123456789ab', type: 0, path: 'pages/zaPay/index?order_id=9&presell=1' })
+    expect(settled).toEqual([{ source: 'miniProgram', paid, text }])
+    expect(f.pending.value).toBe('')
+  })
+
+  it('without WeChat nothing follows the answer and the payment stays pending', async () => {
+    const { f, settled } = follow()
+    await f.start('weixin', { orderId: 9 })
+    await vi.runAllTimersAsync()
+    expect(settled).toEqual([])
+    expect(f.pending.value).toBe('SN1')
+  })
+
+  it('a rejected adaPay leaves nothing pending', async () => {
+    api.adaPay.mockRejectedValue('请求失败')
+    const { f } = follow()
+    expect(await f.start('weixin', { orderId: 9 })).toBe(true)
+    expect(f.pending.value).toBe('')
+  })
+
+  it('another status is not followed', async () => {
+    const { f } = follow()
+    expect(await f.start('success', { orderId: 1 })).toBe(false)
+    expect(api.adaPay).not.toHaveBeenCalled()
+  })
+})
+
+describe('showing again', () => {
+  async function pendingFollow() {
+    const t = follow()
+    await t.f.start('weixin', { orderId: 9 })
+    return t
+  }
+
+  it.each([
+    [2, true],
+    [0, false],
+    [1, false],
+    ['x', false],
+  ])('the check 1500 ms after a show answering pay_status %s settles paid=%s', async (payStatus, paid) => {
+    api.checkOrderPay.mockResolvedValue({ status: 200, message: 'm', data: { pay_status: payStatus } })
+    const { f, settled } = await pendingFollow()
+    f.onPageShow()
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(api.checkOrderPay).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(api.checkOrderPay).toHaveBeenCalledWith({ adapay_order_sn: 'SN1' })
+    expect(settled).toEqual([{ source: 'check', paid, payStatus: Number(payStatus), message: 'm' }])
+    expect(f.pending.value).toBe('')
+  })
+
+  it('a return link read at 1000 ms settles alone, is cleared, and no check follows', async () => {
+    const { f, settled } = await pendingFollow()
+    setLaunchArgs('zozodezezed://startAppbackfromalipay?status=succeeded')
+    f.onPageShow()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(settled).toEqual([{ source: 'returnLink', paid: true, status: 'succeeded' }])
+    expect(getLaunchArgs()).toBe('')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(api.checkOrderPay).not.toHaveBeenCalled()
+    expect(settled).toHaveLength(1)
+  })
+
+  it('a rejected check keeps the payment pending for the next show', async () => {
+    api.checkOrderPay.mockRejectedValueOnce('请求失败').mockResolvedValue({ status: 200, data: { pay_status: 2 } })
+    const { f, settled } = await pendingFollow()
+    f.onPageShow()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(f.pending.value).toBe('SN1')
+    f.onPageShow()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(settled.map((o) => o.paid)).toEqual([true])
+  })
+
+  it('nothing pending: no check, only the return link is read', async () => {
+    const { f, settled } = follow()
+    setLaunchArgs('zozodezezed://startAppbackfromalipay?status=closed')
+    f.onPageShow()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(api.checkOrderPay).not.toHaveBeenCalled()
+    expect(settled).toEqual([{ source: 'returnLink', paid: false, status: 'closed' }])
+  })
+
+  it('the timers end with their page', async () => {
+    const { f, settled, stop } = await pendingFollow()
+    setLaunchArgs('zozodezezed://startAppbackfromalipay?status=succeeded')
+    f.onPageShow()
+    stop()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(settled).toEqual([])
+    expect(api.checkOrderPay).not.toHaveBeenCalled()
+  })
+})

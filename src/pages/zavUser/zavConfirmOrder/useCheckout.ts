@@ -1,0 +1,363 @@
+// The checkout's script: it confirms the cart lines with the chosen address, the chosen
+// coupons and points (the server works the figures out), keeps the remarks and invoice
+// titles per merchant, creates the order with the chosen pay method and follows the payment
+// to the result page.
+import { computed, reactive, ref } from 'vue'
+import { getOrderConfirm, orderCreate } from '@/api/order'
+import { getAddressDetail, getAddressList, getUserInfo } from '@/api/user'
+import type { CheckoutAddress, ConfirmBlock, ConfirmResult, OrderCreateData, ReceiptChoice, UserCoupon } from '@/api/checkoutTypes'
+import type { PayAnswer, UserInfo } from '@/api/types'
+import { useSubmit } from '@/kit'
+import { globalData } from '@/globalData'
+import { reportError } from '@/libs/failure'
+import { toLogin } from '@/libs/navigation'
+import { isAggregated, outcomeText, referrerToSend, usePayFollow, type PayOutcome } from '@/libs/payFollow'
+import { useAppleModel } from '@/mixins/appleModel'
+import { handlePayType, ORDER_LIST, type PayRow } from '@/components/payment'
+import type { CouponChoiceState } from '@/components/couponSelectWindow'
+import type { InvoiceSheetResult, InvoiceSheetState } from '@/components/addInvoicing'
+import { navigateBack, navigateTo, redirectTo, type PageQuery } from '@/platform/navigator'
+import { getStorage } from '@/platform/storage'
+import { hideLoading, showLoading } from '@/platform/ui'
+import { useAppStore } from '@/store/app'
+import { Tips } from '@/utils/util'
+import { invoiceChoices } from './invoiceData'
+
+export const RESULT_PAGE = '/pages/order_pay_status/index'
+export const ADDRESS_LIST = '/pages/zavUser/zavAddressList/index'
+
+const INVOICE_NOTE =
+  '<p>1. 电子普通发票将在订单完成后发送至您填写的邮箱。</p><p>2. 增值税专用发票需填写企业的开户银行、银行账号、地址和电话，纸质发票开出后以邮寄形式交付。</p><p>3. 每个店铺的订单单独开具发票，金额以实付金额为准。</p>'
+const PRESELL_NOTE = '<p>预售商品的定金在支付后不予退还；尾款需在尾款支付时间内付清，逾期视为放弃购买。</p>'
+
+export function useCheckout() {
+  const store = useAppStore()
+  const phoneCheck = useAppleModel()
+
+  const query = reactive({ cartId: '', addressId: '', pinkId: '', couponId: '' })
+  const cartInfo = ref<ConfirmBlock[]>([])
+  const result = ref<ConfirmResult | null>(null)
+  const addressInfo = ref<CheckoutAddress | null>(null)
+  const userInfo = ref<Partial<UserInfo>>({})
+  const subCoupon = reactive<Record<string, number[]>>({})
+  const msgObj = reactive<Record<string, string>>({})
+  const receipts = reactive<Record<string, ReceiptChoice>>({})
+  const use_integral = ref(false)
+  const isAgree = ref(false)
+  const textareaStatus = ref(true)
+  const showProtocol = ref(false)
+  const isInvoice = ref(false)
+  const protocol = ref('')
+  const shippingType = ref(0)
+  const coupon = reactive<CouponChoiceState & { mer_id: number }>({ status: false, list: [], mer_id: 0 })
+  const couponIndex = ref(0)
+  const invoice = reactive<InvoiceSheetState>({ invoice: 0, mer_id: 0, current: null })
+  const active = ref(0)
+  const cartArr = reactive<PayRow[]>(
+    handlePayType(
+      [
+        { name: '微信支付', value: 'weixin', img: 'wechatpay', payStatus: 1 },
+        { name: '支付宝支付', value: 'alipay', img: 'alipay', payStatus: 1 },
+        { name: '余额支付', value: 'balance', img: 'yue', payStatus: Number(globalData.yue_pay_status) === 1 ? 1 : 0 },
+      ],
+      globalData.alipay_open,
+    ),
+  )
+  /** The last order answer: where a settled payment leads. */
+  const last = reactive({ orderId: '' as string | number, message: '' })
+  let storedInvoices = ''
+
+  const order_type = computed(() => Number(result.value?.order_type ?? 0))
+  const online = computed(() => cartInfo.value.length > 0 && Number(cartInfo.value[0].mer_type_id) === 2)
+  const hasAddress = computed(() => !!addressInfo.value?.real_name)
+  const proPrice = computed(() => result.value?.total_price ?? 0)
+  const coupon_price = computed(() => Number(result.value?.order_coupon_price ?? 0))
+  const priceGroup = computed(() => ({ storePostage: Number(result.value?.order_total_postage ?? 0) }))
+  const totalPrice = computed(() => result.value?.order_price ?? 0)
+  const open_integral = computed(() => !!result.value?.openIntegral)
+  const integral_count = computed(() => result.value?.usedIntegral?.use ?? 0)
+  const integral_price = computed(() => result.value?.usedIntegral?.price ?? 0)
+  const activityIds = computed(() => !!query.pinkId && query.pinkId !== '0')
+  const coupon_amount = computed(() => cartInfo.value[couponIndex.value]?.order.coupon_price ?? 0)
+  const coupon_number = computed(() => cartInfo.value[couponIndex.value]?.order.useCouponIds?.length ?? 0)
+
+  function withInvoices(blocks: ConfirmBlock[]): ConfirmBlock[] {
+    for (const b of blocks) {
+      const choice = receipts[String(b.mer_id)]
+      b.invoiceData = choice ? { receipt_title: choice.receipt_title } : null
+    }
+    return blocks
+  }
+
+  /** Takes new titles the invoice title form stored for the merchants of this order. */
+  function readStoredInvoices() {
+    const raw = getStorage('invoice_Data')
+    const snapshot = JSON.stringify(raw ?? '')
+    if (snapshot === storedInvoices) return
+    storedInvoices = snapshot
+    for (const choice of invoiceChoices(raw)) receipts[String(choice.mer_id)] = choice
+    withInvoices(cartInfo.value)
+  }
+
+  async function confirm(): Promise<boolean> {
+    showLoading({ title: '', mask: true })
+    try {
+      const res = await getOrderConfirm({
+        cart_id: query.cartId.split(',').filter(Boolean),
+        address_id: addressInfo.value?.address_id ?? 0,
+        use_coupon: { ...subCoupon },
+        use_integral: use_integral.value,
+      })
+      const data = res.data
+      result.value = data
+      cartInfo.value = withInvoices(Array.isArray(data?.order) ? data.order : [])
+      for (const b of cartInfo.value) subCoupon[String(b.mer_id)] = (b.coupon ?? []).filter((c) => c.checked).map((c) => c.coupon_user_id)
+      if (coupon.status) coupon.list = cartInfo.value[couponIndex.value]?.coupon ?? []
+      return true
+    } catch (err) {
+      reportError(err)
+      return false
+    } finally {
+      hideLoading()
+    }
+  }
+
+  async function loadAddress() {
+    try {
+      if (query.addressId) {
+        addressInfo.value = (await getAddressDetail(query.addressId)).data ?? null
+        return
+      }
+      const list = (await getAddressList({ page: 1, limit: 20 })).data?.list ?? []
+      addressInfo.value = list.find((a) => Number(a.is_default) === 1) ?? null
+    } catch {
+      addressInfo.value = null
+    }
+  }
+
+  async function loadUser() {
+    try {
+      userInfo.value = (await getUserInfo()).data ?? {}
+    } catch (err) {
+      reportError(err)
+    }
+  }
+
+  async function load(q: PageQuery) {
+    query.cartId = q.cartId ?? ''
+    query.addressId = q.is_address === '1' || q.addressId ? (q.addressId ?? '') : ''
+    query.pinkId = q.pinkId ?? ''
+    query.couponId = q.couponId ?? ''
+    if (!query.cartId) {
+      Tips({ title: '请选择要购买的商品' }, { tab: 3, url: 1 })
+      return
+    }
+    if (!store.isLogin) {
+      toLogin()
+      return
+    }
+    storedInvoices = JSON.stringify(getStorage('invoice_Data') ?? '')
+    for (const choice of invoiceChoices(getStorage('invoice_Data'))) receipts[String(choice.mer_id)] = choice
+    await Promise.all([loadAddress(), loadUser()])
+    if (!(await confirm())) setTimeout(() => void navigateBack(1).catch(() => undefined), 2000)
+  }
+
+  // --- the screen's handlers ---
+
+  function toAddress() {
+    void navigateTo({
+      url: ADDRESS_LIST,
+      query: { cartId: query.cartId, pinkId: query.pinkId || '0', couponId: query.couponId || '0' },
+    }).catch(() => undefined)
+  }
+
+  function toStore(merId: number, isTrader?: number) {
+    if (Number(isTrader) === 1 || Number(globalData.hide_mer_status) === 1) return
+    void navigateTo({ url: '/pages/zavStore/zavHome/index', query: { id: String(merId) } }).catch(() => undefined)
+  }
+
+  function couTap(block: ConfirmBlock, index: number) {
+    couponIndex.value = index
+    coupon.list = block.coupon ?? []
+    coupon.mer_id = block.mer_id
+    coupon.status = true
+  }
+
+  function getCoupon(_index: number, c: UserCoupon) {
+    const key = String(c.mer_id ?? coupon.mer_id)
+    const chosen = subCoupon[key] ?? []
+    subCoupon[key] = c.checked ? chosen.filter((id) => id !== c.coupon_user_id) : [...chosen, c.coupon_user_id]
+    void confirm()
+  }
+
+  function ChangCouponClone() {
+    coupon.status = false
+  }
+
+  function changeIntegral() {
+    use_integral.value = !use_integral.value
+    void confirm()
+  }
+
+  function payItem(index: number) {
+    active.value = index
+  }
+
+  function showInvoice() {
+    isInvoice.value = true
+    protocol.value = INVOICE_NOTE
+    showProtocol.value = true
+  }
+
+  function getPresellAgree() {
+    isInvoice.value = false
+    protocol.value = PRESELL_NOTE
+    showProtocol.value = true
+  }
+
+  function changeIsAgree() {
+    isAgree.value = !isAgree.value
+  }
+
+  function toInvoice(merId: number) {
+    invoice.mer_id = merId
+    invoice.current = receipts[String(merId)] ?? null
+    invoice.invoice = 1
+  }
+
+  function changeInvoiceClose(result?: InvoiceSheetResult) {
+    const key = String(invoice.mer_id)
+    if (result && 'choice' in result) receipts[key] = result.choice
+    else if (result && 'none' in result) delete receipts[key]
+    invoice.invoice = 0
+    withInvoices(cartInfo.value)
+  }
+
+  function bindHideKey() {
+    // the remark is kept in msgObj as it is typed
+  }
+
+  // --- paying ---
+
+  function toResult(msg: string) {
+    void redirectTo({ url: RESULT_PAGE, query: { order_id: String(last.orderId), msg } }).catch(() => undefined)
+  }
+
+  function settle(outcome: PayOutcome) {
+    const title = outcomeText(outcome)
+    const icon = outcome.paid ? 'success' : 'none'
+    // nothing was ordered on this page: the payment belongs to the order list
+    if (last.orderId === '') return Tips({ title, icon }, () => void redirectTo(`${ORDER_LIST}?status=${outcome.paid ? 1 : 0}`))
+    Tips({ title, icon }, () => toResult(title))
+  }
+
+  const follow = usePayFollow({ settle })
+
+  const ENDED = new Set(['ORDER_EXIST', 'EXTEND_ORDER', 'PAY_ERROR', 'error'])
+
+  function firstDepositBlock(): boolean {
+    return cartInfo.value.some((b) => b.list?.[0]?.product_type === 2 && Number(b.list[0].productPresell?.presell_type) === 2)
+  }
+
+  const submit = useSubmit(async () => {
+    if (online.value && !hasAddress.value) return Tips({ title: '请选择收货地址' })
+    if (order_type.value === 2 && firstDepositBlock() && !isAgree.value) return Tips({ title: '请阅读并同意预售协议' })
+    const row = cartArr[active.value]
+    if (!row || Number(row.payStatus) !== 1) return Tips({ title: '请选择支付方式' })
+    if (row.value === 'balance' && Number(userInfo.value.now_money ?? 0) < Number(totalPrice.value)) return Tips({ title: '余额不足！' })
+    const record: OrderCreateData = {
+      cart_id: query.cartId.split(',').filter(Boolean).map(Number),
+      address_id: addressInfo.value?.address_id ?? 0,
+      use_coupon: { ...subCoupon },
+      use_integral: use_integral.value,
+      pay_type: row.value,
+      mark: { ...msgObj },
+      receipt_data: cartInfo.value.map((b) => receipts[String(b.mer_id)]).filter((r): r is ReceiptChoice => !!r),
+      takes: cartInfo.value.filter((b) => Number(b.isTake) === 1 || !!b.order?.isTake).map((b) => b.mer_id),
+      order_type: order_type.value,
+    }
+    const spid = referrerToSend(userInfo.value.spread_uid, userInfo.value.uid)
+    if (spid !== undefined) record.zavSpid = spid
+    showLoading({ title: '订单支付中', mask: true })
+    let res
+    try {
+      res = await orderCreate(record)
+    } catch (err) {
+      hideLoading()
+      const refused = err as { status?: number | string } | null
+      if (refused && typeof refused === 'object' && Number(refused.status) === 201201) return phoneCheck.modal(refused)
+      reportError(err)
+      return
+    }
+    hideLoading()
+    const data: Partial<PayAnswer> = res?.data ?? {}
+    last.orderId = data.result?.order_id ?? ''
+    last.message = String(res?.message ?? '')
+    const status = String(data.status ?? '')
+    if (ENDED.has(status)) return Tips({ title: last.message }, () => toResult(last.message))
+    if (status === 'success') return Tips({ title: last.message || '支付成功', icon: 'success' }, () => toResult(last.message || '支付成功'))
+    if (isAggregated(status)) {
+      await follow.start(status, { orderId: last.orderId })
+      return
+    }
+    reportError(last.message || '支付失败，请稍后重试')
+  })
+
+  function suborder() {
+    void submit.run()
+  }
+
+  function onShow() {
+    readStoredInvoices()
+    follow.onPageShow()
+  }
+
+  return {
+    query,
+    cartInfo,
+    addressInfo,
+    userInfo,
+    msgObj,
+    use_integral,
+    isAgree,
+    textareaStatus,
+    showProtocol,
+    isInvoice,
+    protocol,
+    shippingType,
+    coupon,
+    invoice,
+    active,
+    cartArr,
+    order_type,
+    online,
+    hasAddress,
+    proPrice,
+    coupon_price,
+    priceGroup,
+    totalPrice,
+    open_integral,
+    integral_count,
+    integral_price,
+    activityIds,
+    coupon_amount,
+    coupon_number,
+    busy: submit.busy,
+    load,
+    onShow,
+    toAddress,
+    toStore,
+    couTap,
+    getCoupon,
+    ChangCouponClone,
+    changeIntegral,
+    payItem,
+    showInvoice,
+    getPresellAgree,
+    changeIsAgree,
+    toInvoice,
+    changeInvoiceClose,
+    bindHideKey,
+    suborder,
+  }
+}
