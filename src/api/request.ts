@@ -1,7 +1,7 @@
 // The one client through which every API call goes: it signs the call, adds the login
 // token, and turns the status in the answer's body into a resolution or a rejection.
 import { HEADER, HTTP_REQUEST_URL, NETWORK_TIMEOUT, REQUEST_KEY, TOKEN_NAME } from '@/config'
-import { request as httpRequest, type HttpMethod } from '@/platform/http'
+import { httpRequest, type HttpMethod } from '@/platform/http'
 import { showToast } from '@/platform/ui'
 import { hex_md5_32 } from '@/libs/md5'
 import { checkLogin, toLogin } from '@/libs/navigation'

@@ -10,7 +10,7 @@ import {
   Loading,
   Modal,
   removeStorage,
-  serialize,
+  deepCopy,
   setStorage,
   Toast,
 } from './common'
@@ -100,10 +100,10 @@ describe('storage helpers', () => {
   })
 })
 
-describe('serialize (deep copy)', () => {
+describe('deepCopy (deep copy)', () => {
   it('copies every level, so changing the copy leaves the original alone', () => {
     const original = { a: 1, list: [{ v: 'x' }, [2, 3]], inner: { deep: { n: null as null | number } } }
-    const copy = serialize(original)
+    const copy = deepCopy(original)
     expect(copy).toEqual(original)
     copy.list[0] = { v: 'y' }
     ;(copy.list[1] as number[]).push(4)
@@ -113,7 +113,7 @@ describe('serialize (deep copy)', () => {
 
   it('gives a plain, detached copy of reactive data', () => {
     const state = reactive({ attrs: [{ value: 'red', detail: ['S', 'M'] }] })
-    const copy = serialize(state)
+    const copy = deepCopy(state)
     expect(copy).toEqual({ attrs: [{ value: 'red', detail: ['S', 'M'] }] })
     copy.attrs[0].detail.push('L')
     expect(state.attrs[0].detail).toEqual(['S', 'M'])
@@ -123,7 +123,7 @@ describe('serialize (deep copy)', () => {
   it('copies dates as dates and keeps undefined fields and functions', () => {
     const when = new Date(2024, 0, 2)
     const fn = () => 1
-    const copy = serialize({ when, gone: undefined, fn })
+    const copy = deepCopy({ when, gone: undefined, fn })
     expect(copy.when).toEqual(when)
     expect(copy.when).not.toBe(when)
     expect('gone' in copy).toBe(true)
@@ -133,21 +133,21 @@ describe('serialize (deep copy)', () => {
   it('copies a record that refers to itself with the same shape', () => {
     const a: { name: string; self?: unknown } = { name: 'a' }
     a.self = a
-    const copy = serialize(a)
+    const copy = deepCopy(a)
     expect(copy).not.toBe(a)
     expect(copy.self).toBe(copy)
   })
 
   it('keeps a "__proto__" key as a field', () => {
     const parsed = JSON.parse('{"__proto__": {"polluted": 1}, "k": 2}')
-    const copy = serialize(parsed) as Record<string, unknown>
+    const copy = deepCopy(parsed) as Record<string, unknown>
     expect(Object.keys(copy)).toEqual(['__proto__', 'k'])
     expect(({} as Record<string, unknown>).polluted).toBeUndefined()
     expect((copy as { polluted?: unknown }).polluted).toBeUndefined()
   })
 
   it.each([5, 'text', null, undefined, true])('gives %o back as it is', (v) => {
-    expect(serialize(v)).toBe(v)
+    expect(deepCopy(v)).toBe(v)
   })
 })
 

@@ -1,18 +1,10 @@
 // Feedback, storage and copy helpers that pages share: dialogs, toasts, the loading mask,
 // device storage, a deep copy, and the text to show for a failed call.
-import {
-  hideLoading as hideLoadingMask,
-  showLoading,
-  showModal,
-  showToast,
-  type ModalOptions,
-  type ToastIcon,
-} from '@/platform/ui'
-import {
-  getStorage as readStorage,
-  removeStorage as dropStorage,
-  setStorage as writeStorage,
-} from '@/platform/storage'
+import { showLoading, showModal, showToast, type ModalOptions, type ToastIcon } from '@/platform/ui'
+
+/** Device storage, read and written at once ("" for a missing key); ends the loading mask of Loading(). */
+export { getStorage, setStorage, removeStorage } from '@/platform/storage'
+export { hideLoading } from '@/platform/ui'
 
 /** How long a toast of these helpers stays, in milliseconds. */
 export const TOAST_DURATION = 2000
@@ -42,33 +34,13 @@ export function Loading(title = '加载中'): void {
   showLoading({ title, mask: true })
 }
 
-/** Ends the loading mask of Loading() (a toast shown since then stays). */
-export function hideLoading(): void {
-  hideLoadingMask()
-}
-
-/** The value stored under key, read at once; a missing key reads as "". */
-export function getStorage<T = any>(key: string): T | '' {
-  return readStorage<T>(key)
-}
-
-/** Stores a value under key at once. */
-export function setStorage(key: string, value: unknown): void {
-  writeStorage(key, value)
-}
-
-/** Removes the key. */
-export function removeStorage(key: string): void {
-  dropStorage(key)
-}
-
 /**
  * A deep copy of plain data: records and lists are copied level by level (also through
  * reactive proxies, so the copy is plain and detached), dates become new dates, and any
  * other value (texts, numbers, functions, class instances) is kept as it is. A record that
  * refers to itself is copied with the same shape.
  */
-export function serialize<T>(value: T): T {
+export function deepCopy<T>(value: T): T {
   return copyOf(value, new Map()) as T
 }
 

@@ -17,7 +17,7 @@ export interface PendingWechat {
  * Signs in with the WeChat account of code: resolves nothing once logged in, or the
  * account to bind when the server answers without a token.
  */
-export async function auth(code: string, state: string): Promise<PendingWechat | undefined> {
+async function auth(code: string, state: string): Promise<PendingWechat | undefined> {
   const res = await wechatAuth({ code, state })
   const data = res?.data ?? {}
   if (hasToken(data.token)) {
@@ -28,7 +28,7 @@ export async function auth(code: string, state: string): Promise<PendingWechat |
 }
 
 /** Ties the WeChat account of code to the logged-in user. */
-export async function authL(code: string, _state: string): Promise<void> {
+async function authL(code: string, _state: string): Promise<void> {
   await wechatAuthShou({ code })
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick } from 'vue'
-import { getAppVersion as installedVersion, installPackage, setAppHost } from '@/platform/app'
+import { installedAppVersion as installedVersion, installPackage, setAppHost } from '@/platform/app'
 import { createAppHostDouble, type AppHostDouble } from '@/platform/app.double'
 import { setSystemOverrides } from '@/platform/system'
 import { setupCore, teardownCore, type Harness } from '@/testing/harness'
@@ -16,7 +16,7 @@ import {
 
 vi.mock('@/platform/app', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/app')>()
-  return { ...real, getAppVersion: vi.fn(real.getAppVersion), installPackage: vi.fn(real.installPackage) }
+  return { ...real, installedAppVersion: vi.fn(real.installedAppVersion), installPackage: vi.fn(real.installPackage) }
 })
 
 function answerOf(wgt: string, pkg: string, extra: { wgt?: Record<string, unknown>; pkg?: Record<string, unknown> } = {}): AppVersionAnswer {

@@ -5,7 +5,7 @@
 import { getCurrentScope, onScopeDispose, ref, watch, type Ref } from 'vue'
 import { getAppVersion } from '@/api/common'
 import { download } from '@/platform/http'
-import { getAppVersion as installedVersion, installPackage, openURL, restart } from '@/platform/app'
+import { installedAppVersion as installedVersion, installPackage, openURL, restart } from '@/platform/app'
 import { hideTabBar, showTabBar } from '@/platform/navigator'
 import { getSystemInfo } from '@/platform/system'
 import { hideLoading, showLoading } from '@/platform/ui'

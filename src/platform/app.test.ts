@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   browserHost,
   clearLaunchArgs,
-  getAppVersion,
+  installedAppVersion,
   getLaunchArgs,
   installPackage,
   lockPortrait,
@@ -63,7 +63,7 @@ describe('launch arguments and version', () => {
   })
 
   it('answers the build version and refuses to install packages', async () => {
-    await expect(getAppVersion()).resolves.toEqual({ version: '1.0.0', versionCode: 100 })
+    await expect(installedAppVersion()).resolves.toEqual({ version: '1.0.0', versionCode: 100 })
     await expect(installPackage('_doc/update.wgt')).resolves.toEqual({ errMsg: 'installPackage:fail not supported in a browser' })
   })
 })

@@ -98,7 +98,7 @@ export function clearLaunchArgs(): void {
 }
 
 /** This build's version. */
-export async function getAppVersion(): Promise<AppVersion> {
+export async function installedAppVersion(): Promise<AppVersion> {
   return { version: APP_VERSION, versionCode: APP_VERSION_CODE }
 }
 

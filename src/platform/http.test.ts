@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appendQuery, download, fetchTransport, prepareRequest, request, setTransport, toQueryString, upload } from './http'
+import { appendQuery, download, fetchTransport, prepareRequest, httpRequest as request, setTransport, toQueryString, upload } from './http'
 import { createFakeTransport, type FakeTransport } from './http.double'
 import { createTempFilePath, tempFileBlob } from './files'
 

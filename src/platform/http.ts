@@ -243,7 +243,7 @@ export function setTransport(next: Transport | null): void {
 }
 
 /** Sends a request. Any status code resolves; network failure, time-out and abort reject. */
-export function request<T = any>(options: RequestOptions): Task<RequestResult<T>> {
+export function httpRequest<T = any>(options: RequestOptions): Task<RequestResult<T>> {
   return transport.request(prepareRequest(options)) as Task<RequestResult<T>>
 }
 

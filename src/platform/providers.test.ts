@@ -3,7 +3,7 @@ import {
   getLoginCode,
   getPhoneNumber,
   getShareServices,
-  getUserInfo,
+  getProviderUserInfo,
   isProviderAvailable,
   launchMiniProgram,
   login,
@@ -20,7 +20,7 @@ afterEach(() => resetProviders())
 describe('providers by default', () => {
   it.each([
     ['login', () => login('weixin')],
-    ['getUserInfo', () => getUserInfo('apple')],
+    ['getUserInfo', () => getProviderUserInfo('apple')],
     ['requestPayment', () => requestPayment({ provider: 'alipay', orderInfo: 'x' })],
     ['launchMiniProgram', () => launchMiniProgram({ id: 'gh_1' })],
   ])('%s rejects as not supported', async (api, call) => {
@@ -36,7 +36,7 @@ describe('providers with answers set', () => {
   it('logs in and answers the profile for that provider only', async () => {
     setLoginAnswer('weixin', { code: 'c1', userInfo: { nickName: '小王' } })
     await expect(login('weixin')).resolves.toEqual({ code: 'c1', authResult: undefined, appleInfo: undefined })
-    await expect(getUserInfo('weixin')).resolves.toEqual({ userInfo: { nickName: '小王' } })
+    await expect(getProviderUserInfo('weixin')).resolves.toEqual({ userInfo: { nickName: '小王' } })
     await expect(login('apple')).rejects.toMatchObject({ errMsg: 'login:fail 当前环境不支持' })
     expect([isProviderAvailable('weixin'), isProviderAvailable('apple')]).toEqual([true, false])
   })
@@ -85,7 +85,7 @@ describe('providers with answers set', () => {
 
   it('getUserInfo fails when the answer has no profile', async () => {
     setLoginAnswer('weixin', { code: 'c' })
-    await expect(getUserInfo('weixin')).rejects.toEqual({ errMsg: 'getUserInfo:fail 当前环境不支持' })
+    await expect(getProviderUserInfo('weixin')).rejects.toEqual({ errMsg: 'getUserInfo:fail 当前环境不支持' })
   })
 })
 

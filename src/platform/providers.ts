@@ -132,7 +132,7 @@ export async function login(provider: LoginProvider): Promise<LoginResult> {
 }
 
 /** The signed-in user's profile at the provider. */
-export async function getUserInfo(provider: LoginProvider): Promise<{ userInfo: UserInfo }> {
+export async function getProviderUserInfo(provider: LoginProvider): Promise<{ userInfo: UserInfo }> {
   calls.push({ api: 'getUserInfo', args: provider })
   const answer = settle('getUserInfo', loginAnswers.get(provider))
   if (!answer.userInfo) throw { errMsg: `getUserInfo:fail ${UNSUPPORTED}` } satisfies ProviderError

@@ -10,18 +10,18 @@ export interface LocationHost {
   go(delta: number): void
 }
 
-export const browserLocation: LocationHost = {
+export const browserAddress: LocationHost = {
   origin: () => location.origin,
   assign: (path) => location.assign(path),
   replace: (path) => location.replace(path),
   go: (delta) => history.go(delta),
 }
 
-let host: LocationHost = browserLocation
+let host: LocationHost = browserAddress
 
 /** Swaps the window (tests); null restores the browser's. */
 export function setLocationHost(next: LocationHost | null): void {
-  host = next ?? browserLocation
+  host = next ?? browserAddress
 }
 
 // Characters a browser drops from an address or reads as a separator ("/\t/x" is "//x").

@@ -4,7 +4,7 @@
 import * as settings from '@/config'
 import { NO_ANSWER, type ApiResponse } from '@/api/request'
 import type { UploadRefusal } from '@/api/upload'
-import { request } from '@/platform/http'
+import { httpRequest } from '@/platform/http'
 import { chooseImage, type SizeType, type SourceType } from '@/platform/media'
 import {
   getCurrentPages,
@@ -423,7 +423,7 @@ export async function getLocationH5(service: MapWebService = mapWebService()): P
   // Without a key the service refuses anyway: the device's address is not sent for nothing.
   if (!service.url || !service.key) throw NO_MAP_SERVICE
   const base = service.url.endsWith('/') ? service.url : service.url + '/'
-  const res = await request({ url: base + 'v3/ip', method: 'GET', data: { key: service.key } }).promise
+  const res = await httpRequest({ url: base + 'v3/ip', method: 'GET', data: { key: service.key } }).promise
   const body = res.data as { status?: unknown; rectangle?: unknown } | null
   if (!body || typeof body !== 'object' || body.status != 1 || typeof body.rectangle !== 'string') throw res
   const corners = body.rectangle.split(';').map((c) => c.split(',').map(Number))

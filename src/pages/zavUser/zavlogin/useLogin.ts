@@ -9,7 +9,7 @@ import { reportError, useSubmit } from '@/kit'
 import { hasToken, leaveLoginPage, storeLogin, type LoginData } from '@/libs/login'
 import { push } from '@/libs/navigation'
 import { useSendCode } from '@/mixins/sendCode'
-import { getUserInfo, login, type LoginProvider, type UserInfo } from '@/platform/providers'
+import { getProviderUserInfo, login, type LoginProvider, type UserInfo } from '@/platform/providers'
 import { getSystemInfo, type SystemInfo } from '@/platform/system'
 import { showModal } from '@/platform/ui'
 import { PHONE_PATTERN } from '@/utils/validate'
@@ -210,7 +210,7 @@ export function useLogin() {
     form.phone = ''
     form.sms_code = ''
     try {
-      const { userInfo } = await getUserInfo(provider)
+      const { userInfo } = await getProviderUserInfo(provider)
       hideLoading()
       return userInfo
     } catch {
