@@ -15,6 +15,7 @@ import { DemoState } from './state.js'
 import { handlers } from './handlers/index.js'
 import { handleUpload, serveUpload } from './uploads.js'
 import { isSeed, pictureSize, placeholderPng } from './images.js'
+import { attachChatSocket } from './socket.js'
 
 const SERVER_DIR = path.dirname(fileURLToPath(import.meta.url))
 const PROJECT_DIR = path.resolve(SERVER_DIR, '..')
@@ -240,6 +241,7 @@ export function startServer(options) {
 
   // Fixture endpoints for the browser tests: never part of the real API.
   function handleDemo(req, res, url) {
+    if (chat.handleDemo(req, res, url)) return
     const route = `${req.method} ${url.pathname}`
     if (route === 'POST /__demo/reset') {
       state.reset()
@@ -293,6 +295,7 @@ export function startServer(options) {
       }
     })
   })
+  const chat = attachChatSocket(server, { state, now, envFile: ENV_FILE })
 
   return new Promise((resolve, reject) => {
     server.once('error', reject)

@@ -1,5 +1,6 @@
+// First: the store, and the home data asked ahead (see firstCall.ts).
+import { pinia } from './firstCall'
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
 import App from './App.vue'
 import { navigatorConfig } from './pageLoaders'
 import { createNavigator } from './platform/navigator'
@@ -16,7 +17,6 @@ if (__ZAV_SEAM__) {
 }
 
 // The store exists before any page: the App root reads it in its launch hook.
-const pinia = createPinia()
 const nav = createNavigator(navigatorConfig)
 const app = createApp(App, { nav })
 app.use(pinia)

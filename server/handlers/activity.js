@@ -14,6 +14,7 @@ import {
   slotGoods,
 } from '../fixtures/activityDetail.js'
 import { storefrontHandlers, paging } from './storefront.js'
+import { productHandlers } from './product.js'
 
 /** @typedef {import('./index.js').Handler} Handler */
 
@@ -38,8 +39,45 @@ function settle(group, now) {
   return group
 }
 
+/**
+ * The product and jump record behind an activity's share code: 1 a flash sale (id: the
+ * product), 2 a pre-sale, 4 a group buy, 40 one group; undefined for other types.
+ */
+function sharedActivity(state, type, id, now) {
+  const acts = activityState(state.seed, now)
+  if (type === 1) {
+    const found = seckillProduct(state.seed, id)
+    const slot = seckillSlots(now).find((s) => s.status === 1)
+    return found && { product: found.product, jump: { activity_id: found.product.product_id, stop_time: slot?.stop_time ?? 0 } }
+  }
+  if (type === 2) {
+    const found = acts.presells.find((p) => p.product_presell_id === id)
+    return found && { product: found.product, jump: { activity_id: id, stop_time: 0 } }
+  }
+  const groupId = type === 40 ? acts.groups.find((g) => g.group_buying_id === id)?.product_group_id : type === 4 ? id : undefined
+  const combination = groupId === undefined ? undefined : combinationOf(state.seed, groupId)
+  if (!combination) return undefined
+  return { product: state.seed.productsById.get(combination.product_id), jump: { activity_id: id, stop_time: 0 } }
+}
+
 /** @type {Record<string, Handler>} */
 export const activityHandlers = {
+  // The share code of an activity page; a product's own code is the product pages' (product.js).
+  copyPasswordApi: {
+    login: true,
+    run: (ctx) => {
+      const type = Number(ctx.input.product_type)
+      if (![1, 2, 4, 40].includes(type)) return productHandlers.copyPasswordApi.run(ctx)
+      const found = sharedActivity(ctx.state, type, Number(ctx.input.id), ctx.now)
+      if (!found) return fail('活动不存在或已结束')
+      // The product's code, kept as the activity's jump record.
+      const answer = productHandlers.copyPasswordApi.run({ ...ctx, input: { id: found.product.product_id, product_type: 0 } })
+      const code = answer.status === 200 ? [...ctx.state.seed.shareCodes.keys()].pop() : undefined
+      if (code) Object.assign(ctx.state.seed.shareCodes.get(code), { product_type: type, ...found.jump })
+      return answer
+    },
+  },
+
   getSeckillTime: {
     run: ({ now }) => {
       const list = seckillSlots(now)

@@ -8,6 +8,8 @@
 import { ok, fail } from '../respond.js'
 import { formatTime } from '../fixtures/activities.js'
 import { isCounterLine, lineState } from '../fixtures/cart.js'
+import { presellLine } from '../fixtures/activityDetail.js'
+import { titleFields } from '../fixtures/invoice.js'
 import {
   FREE_FREIGHT_FROM,
   FREIGHT,
@@ -109,6 +111,7 @@ function confirm(state, user, input) {
         undelivered: false,
         product: { product_id: product.product_id, store_name: product.store_name, image: product.image },
         productAttr: { sku: sku.sku ?? '', price: sku.price, image: sku.image },
+        ...presellLine(state, line),
       })),
       coupon: coupons,
       order: {
@@ -132,7 +135,8 @@ function confirm(state, user, input) {
   const pointsPrice = money(points / POINTS_PER_YUAN)
   const useIntegral = input.use_integral === true || input.use_integral === 'true' || Number(input.use_integral) === 1
   const totals = {
-    order_type: 0,
+    // 2: a pre-sale checkout (one pre-sale line), as the checkout page tells it apart.
+    order_type: lines.some((l) => Number(l.product_type) === 2) ? 2 : 0,
     total_price: moneyText(goods),
     order_coupon_price: coupon,
     order_total_postage: postage,
@@ -144,7 +148,7 @@ function confirm(state, user, input) {
   return { blocks, lines, totals, address }
 }
 
-function nextGroupOrderId(state) {
+export function nextGroupOrderId(state) {
   let max = 0
   for (const user of state.users.values()) for (const g of user.groupOrders ?? []) max = Math.max(max, g.group_order_id)
   return max + 1
@@ -179,6 +183,12 @@ export function markPaid(group, payType, now) {
     order.paid = 1
     order.status = 0
   }
+}
+
+/** The user's saved invoice titles (the seeded shopper starts with two). */
+export function receiptsOf(user) {
+  if (!Array.isArray(user.receipts)) user.receipts = seededReceipts(user.uid)
+  return user.receipts
 }
 
 /** @type {Record<string, Handler>} */
@@ -291,9 +301,20 @@ export const checkoutHandlers = {
 
   getInvoiceList: {
     login: true,
-    run: ({ user }) => {
-      if (!Array.isArray(user.receipts)) user.receipts = seededReceipts(user.uid)
-      return ok(user.receipts)
+    run: ({ user }) => ok(receiptsOf(user)),
+  },
+
+  // A new saved title, with the invoice title form's field names.
+  invoiceSave: {
+    login: true,
+    run: ({ input, user }) => {
+      const fields = titleFields(input)
+      if (!fields.receipt_title) return fail('请输入发票抬头')
+      const list = receiptsOf(user)
+      if (fields.is_default) for (const r of list) r.is_default = 0
+      const record = { user_receipt_id: list.reduce((n, r) => Math.max(n, r.user_receipt_id), 0) + 1, ...fields }
+      list.push(record)
+      return ok({ user_receipt_id: record.user_receipt_id }, '添加成功')
     },
   },
 }

@@ -13,7 +13,11 @@ import { cartHandlers } from './cart.js'
 import { addressHandlers } from './address.js'
 import { checkoutHandlers } from './checkout.js'
 import { payHandlers } from './pay.js'
+import { storePayHandlers } from './storePay.js'
 import { activityHandlers } from './activity.js'
+import { orderHandlers } from './orders.js'
+import { serviceHandlers } from './service.js'
+import { invoiceHandlers } from './invoice.js'
 
 /**
  * @typedef {{
@@ -44,5 +48,11 @@ export const handlers = {
   ...addressHandlers,
   ...checkoutHandlers,
   ...payHandlers,
+  // counter lines confirm here, every other confirmation goes on to the checkout's
+  ...storePayHandlers,
   ...activityHandlers,
+  // the order pages' own handlers win over the chat's order lookup
+  ...serviceHandlers,
+  ...orderHandlers,
+  ...invoiceHandlers,
 }

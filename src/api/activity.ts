@@ -1,6 +1,6 @@
 // Flash sales, group buys, pre-sales, topics and assist activities.
 import { call, type PathParam } from './call'
-import type { AnyRecord, PageQuery, Paged, ProductItem } from './types'
+import type { AnyRecord, PageQuery, Paged, ProductItem, SeckillItem } from './types'
 import type { ProductAttr, ProductRecord, ProductValue } from '@/libs/productSelect'
 
 /** A topic venue of the topic list. */
@@ -138,16 +138,16 @@ export interface CombinationPink {
   storeCombinationHost?: CombinationRow[]
 }
 
-export const getSeckillList = (data: { limit: number; [key: string]: any }) => call<Paged<ProductItem>>('getSeckillList', data)
+export const getSeckillList = (data: { limit: number }) => call<Paged<SeckillItem>>('getSeckillList', data)
 
-export const getSeckillIndexTime = () => call<{ seckillEndTime?: any; [key: string]: any }>('getSeckillIndexTime')
+export const getSeckillIndexTime = () => call<{ seckillEndTime?: number | string }>('getSeckillIndexTime')
 
-export const getCombinationList = () => call<Paged<ProductItem>>('getCombinationList')
+export const getCombinationList = () => call<Paged<CombinationRow & ProductItem>>('getCombinationList')
 
 export const getHotSaleGoods = () => call<ProductItem[]>('getHotSaleGoods')
 
 /** type: the state tab. */
-export const getPresellList = (data: PageQuery & { type: number | string }) => call<Paged<ProductItem>>('getPresellList', data)
+export const getPresellList = (data: PageQuery & { type: number | string }) => call<Paged<PresellEntry>>('getPresellList', data)
 
 /** The topic venues of one type (the screens ask for 0). */
 export const getTopicList = (type: PathParam, data: PageQuery) => call<Topic[]>('getTopicList', data, { type })

@@ -1,18 +1,10 @@
 // Home blocks, coupons, regions, agreement articles, the app version, the WeChat and Apple
 // accounts, phone change and the split-payment settlement account.
 import { call, type PathParam } from './call'
-import type { AnyRecord, LoginAnswer, PageQuery, Paged, Region } from './types'
+import type { AnyRecord, HomeData, LoginAnswer, PageQuery, Paged, Region } from './types'
 
-export interface HomeData {
-  banner?: AnyRecord[]
-  menu?: AnyRecord[]
-  ad?: AnyRecord[]
-  activity?: AnyRecord[]
-  home_activity?: AnyRecord[]
-  home_presell?: AnyRecord[]
-  hot?: AnyRecord[]
-  [key: string]: any
-}
+export type { HomeData } from './types'
+
 
 /** mer_type_id 2: the online mall tab, 1: the local-shops tab. */
 export const getIndexData = (data: { mer_type_id: number }) => call<HomeData>('getIndexData', data)

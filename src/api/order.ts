@@ -2,6 +2,8 @@
 import { call, type PathParam } from './call'
 import type { AnyRecord, PageQuery, Paged, PayAnswer } from './types'
 import type { ConfirmResult, OrderCreateData, PayOrderInfo } from './checkoutTypes'
+import type { ExpressAnswer, GroupOrder, OrderInfo } from './orderTypes'
+import type { ReceiptOrder } from './receiptTypes'
 
 export interface OrderConfirmQuery {
   cart_id: (number | string)[]
@@ -93,7 +95,7 @@ export const getPayOrder = (orderId: PathParam) => call<PayOrderInfo>('getPayOrd
 
 /** status -2 all (search), 10 pre-sale. */
 export const getOrderList = (data: PageQuery & { status?: number | string; product_keyword?: string }) =>
-  call<Paged>('getOrderList', data)
+  call<Paged<OrderInfo>>('getOrderList', data)
 
 export const getOrderDetail = (orderId: PathParam) => call<AnyRecord>('getOrderDetail', {}, { id: orderId })
 
@@ -101,7 +103,7 @@ export const getOrderDetail = (orderId: PathParam) => call<AnyRecord>('getOrderD
 export const orderData = () => call<AnyRecord>('orderData')
 
 /** The unpaid checkouts. */
-export const groupOrderList = (data: PageQuery) => call<Paged>('groupOrderList', data)
+export const groupOrderList = (data: PageQuery) => call<Paged<GroupOrder>>('groupOrderList', data)
 
 export const groupOrderDetail = (id: PathParam) => call<AnyRecord>('groupOrderDetail', {}, { id })
 
@@ -114,13 +116,15 @@ export const orderTake = (orderId: PathParam) => call<AnyRecord>('orderTake', {}
 export const orderAgain = (data: { data: { product_id: number | string; product_attr_unique: string; cart_num: number }[] }) =>
   call<{ cart_id: (number | string)[]; [key: string]: any }>('orderAgain', data)
 
-export const express = (orderId: PathParam) => call<{ express?: AnyRecord; order?: AnyRecord; [key: string]: any }>('express', {}, { id: orderId })
+export const express = (orderId: PathParam) => call<ExpressAnswer>('express', {}, { id: orderId })
 
 export const verifyCode = (orderId: PathParam) => call<{ qrcode?: string; [key: string]: any }>('verifyCode', {}, { id: orderId })
 
-/** An invoice application with its order. */
-export const getReceiptOrder = (id: PathParam) =>
-  call<{ storeOrder?: AnyRecord; receipt_info?: AnyRecord; [key: string]: any }>('getReceiptOrder', {}, { id })
+/** An invoice application with its order, by the record's own id (order_receipt_id). */
+export const getReceiptOrder = (id: PathParam) => call<ReceiptOrder>('getReceiptOrder', {}, { id })
+
+/** The user's invoice applications, newest first. */
+export const getReceiptOrderList = (data: PageQuery) => call<Paged<ReceiptOrder>>('getReceiptOrderList', data)
 
 /** The refundable products of an order. */
 export const refundBatch = (orderId: PathParam) => call<AnyRecord[]>('refundBatch', {}, { id: orderId })

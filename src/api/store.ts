@@ -131,9 +131,21 @@ export const getStoreGoods = (merId: PathParam, data: PageQuery & { mer_cate_id?
 export const getStoreCategory = (merId: PathParam) =>
   call<{ cate_name: string; store_category_id: number; [key: string]: any }[]>('getStoreCategory', {}, { id: merId })
 
+/** A pick-up store; range is the distance in km, missing without a position. */
+export interface PickupStore {
+  name: string
+  image?: string
+  address?: string
+  detailed_address?: string
+  phone?: string
+  range?: number | string
+  latitude?: number | string
+  longitude?: number | string
+}
+
 /** The pick-up stores; data.list.list holds them. */
 export const storeListApi = (data: { latitude?: number | string; longitude?: number | string; page: number; limit: number }) =>
-  call<{ list: Paged; [key: string]: any }>('storeListApi', data)
+  call<{ list: Paged<PickupStore>; [key: string]: any }>('storeListApi', data)
 
 export const integralPhone = (data: { phone: string }) => call<{ nickname?: string; [key: string]: any }>('integralPhone', data)
 

@@ -228,3 +228,58 @@ export interface MerchantSummary {
   mer_info?: string
   recommend?: ShopProduct[]
 }
+
+/** A slide of a home banner: a picture with a page of the app, or a live room (type "live"). */
+export interface HomeSlide {
+  type?: string
+  pic?: string
+  url?: string
+  room_id?: number | string
+  cover_img?: string
+  feeds_img?: string
+  live_status?: number | string
+  name?: string
+  pro_num?: number | string
+  start_time?: string
+}
+
+/** A cell of a home menu grid: a picture over its name, opening url. */
+export interface MenuCell {
+  pic?: string
+  name?: string
+  url?: string
+}
+
+/** A picture link of the home blocks (the activity tiles, the new-user and pre-sale tiles). */
+export interface HomeTile {
+  pic?: string
+  image?: string
+  url?: string
+  group_data_id?: number | string
+}
+
+/** A hot tab of the online mall: its url's query names the recommend type. */
+export interface HotEntry {
+  group_data_id?: number | string
+  title?: string
+  s_title?: string
+  url?: string
+  pic?: string
+}
+
+/** The home data of a home tab (getIndexData). */
+export interface HomeData {
+  banner?: HomeSlide[]
+  menu?: MenuCell[]
+  ad?: { home_ad_pic?: string } | null
+  activity?: HomeTile[]
+  home_activity?: HomeTile | null
+  home_presell?: HomeTile | null
+  hot?: HotEntry[]
+}
+
+/** A row of the flash-sale strip. */
+export interface SeckillItem extends ProductItem {
+  stock?: number | string
+  sales?: number | string
+}

@@ -16,6 +16,7 @@ import type {
   UserInfo,
 } from './types'
 import type { UserReceipt } from './checkoutTypes'
+import type { ServiceConversation, ServiceLog } from './serviceTypes'
 
 export interface VerifyQuery {
   phone: string
@@ -79,7 +80,8 @@ export const delAddress = (id: PathParam) => call<AnyRecord>('delAddress', {}, {
 
 export const setAddressDefault = (id: PathParam) => call<AnyRecord>('setAddressDefault', {}, { id })
 
-export const invoiceDetail = (id: PathParam) => call<AnyRecord>('invoiceDetail', {}, { id })
+/** One saved invoice title. */
+export const invoiceDetail = (id: PathParam) => call<UserReceipt>('invoiceDetail', {}, { id })
 
 export const invoiceSave = (data: AnyRecord) => call<AnyRecord>('invoiceSave', data)
 
@@ -87,6 +89,9 @@ export const invoiceUpdate = (id: PathParam, data: AnyRecord) => call<AnyRecord>
 
 /** The user's saved invoice titles. */
 export const getInvoiceList = () => call<UserReceipt[]>('getInvoiceList')
+
+/** Deletes a saved invoice title. */
+export const invoiceDelete = (id: PathParam) => call<AnyRecord>('invoiceDelete', {}, { id })
 
 export const feedbackList = (data: PageQuery) => call<Paged>('feedbackList', data)
 
@@ -154,5 +159,15 @@ export const getStoreList = (data: AnyRecord) => call<ManagedStore[]>('getStoreL
 
 /** The store switcher's list when its parameters carry a type. */
 export const getBdStoreList = (data: AnyRecord) => call<ManagedStore[]>('getBdStoreList', data)
+
+/** One page of a conversation with a shop, oldest first; page 1 is the newest. to_uid: the buyer its staff serve. */
+export const serviceHistory = (merId: PathParam, data: PageQuery & { to_uid?: number | string }) =>
+  call<Paged<ServiceLog>>('serviceHistory', data, { id: merId })
+
+/** The buyer's conversations with shops. */
+export const serviceUserList = () => call<Paged<ServiceConversation>>('serviceUserList')
+
+/** A shop's conversations with buyers (for its staff). */
+export const serviceMerUserList = (merId: PathParam) => call<Paged<ServiceConversation>>('serviceMerUserList', {}, { id: merId })
 
 export const bdProduct = (data: AnyRecord = {}) => call<AnyRecord>('bdProduct', data)

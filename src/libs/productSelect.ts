@@ -60,6 +60,9 @@ export interface ProductMerchant {
   /** 1: service by phone. */
   services_type?: number
   service_phone?: string
+  product_score?: number | string
+  service_score?: number | string
+  postage_score?: number | string
   recommend?: { product_id: number | string; image?: string; store_name?: string; price?: string | number }[]
 }
 

@@ -271,3 +271,23 @@ export function download(options: DownloadOptions): Promise<DownloadResult> {
     timeout: options.timeout ?? DEFAULT_TIMEOUT,
   }).promise
 }
+
+/**
+ * When the newest response whose address path ends with pathEnd arrived over the network
+ * (epoch ms), from the browser's resource timing; null when none is known. The page may learn
+ * of an answer later than that, while it is still busy starting.
+ */
+export function arrivalOf(pathEnd: string): number | null {
+  const entries = typeof performance === 'undefined' ? [] : performance.getEntriesByType('resource')
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const e = entries[i] as PerformanceResourceTiming
+    let path = ''
+    try {
+      path = new URL(e.name).pathname
+    } catch {
+      continue
+    }
+    if (path.endsWith(pathEnd) && e.responseEnd > 0) return performance.timeOrigin + e.responseEnd
+  }
+  return null
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkPhone, isEmailAvailable, isMoney, PHONE_PATTERN } from './validate'
+import { checkPhone, isBankAccount, isEmailAvailable, isMoney, isReceiptEmail, isTelephone, PHONE_PATTERN } from './validate'
 
 describe('isMoney', () => {
   it.each(['0', '0.5', '8.88', '12', '12.3', '12.34', '100', '9.05', 0.5, 12])('accepts %o', (v) => {
@@ -58,6 +58,73 @@ describe('isEmailAvailable', () => {
     const started = performance.now()
     expect(isEmailAvailable(text)).toBe(false)
     expect(isEmailAvailable('a.'.repeat(3000) + '!')).toBe(false)
+    expect(performance.now() - started).toBeLessThan(500)
+  })
+})
+
+describe('isBankAccount', () => {
+  it.each([
+    ['6222020200000000', true],
+    ['1234567890', true],
+    ['ab1234567890cd', true],
+    ['1'.repeat(25), true],
+    ['6222 0202 0000 0000', false],
+    ['123456789', false],
+    ['12345-67890', false],
+    ['', false],
+  ])('%s -> %s', (code, ok) => {
+    expect(isBankAccount(code)).toBe(ok)
+  })
+})
+
+describe('isTelephone', () => {
+  it.each([
+    ['86001234', true],
+    ['8600123', true],
+    ['057186001234', true],
+    ['0571860012', true],
+    ['05718600123', true],
+    ['13800138000', true],
+    ['0571-86001234', false],
+    ['123456789', false],
+    ['1380013800', true],
+    ['12800138000', true],
+    ['0571860012345', false],
+    ['138001380000', true],
+    ['86 001234', false],
+    ['', false],
+  ])('%s -> %s', (tel, ok) => {
+    expect(isTelephone(tel)).toBe(ok)
+  })
+})
+
+describe('isReceiptEmail', () => {
+  it.each([
+    ['zhang.san@example.com', true],
+    ['zhang_san@example.com', true],
+    ['zhang-san+invoice@mail.example.cn', true],
+    ['张三@example.com', true],
+    ['a@b_c-d.e-f', true],
+    ['member@example.info', true],
+    ['a..b@example.com', false],
+    ['.a@example.com', false],
+    ['a.@example.com', false],
+    ['a|b@example.com', false],
+    ['a b@example.com', false],
+    ['a@example', false],
+    ['a@example.', false],
+    ['a@.example.com', false],
+    ['@example.com', false],
+    ['a@b@example.com', false],
+    ['', false],
+  ])('%s -> %s', (mail, ok) => {
+    expect(isReceiptEmail(mail)).toBe(ok)
+  })
+
+  it('answers a long text that almost matches at once', () => {
+    const started = performance.now()
+    expect(isReceiptEmail('a.'.repeat(5000) + '@' + 'b.'.repeat(5000))).toBe(false)
+    expect(isReceiptEmail('a'.repeat(10000) + '@' + 'b'.repeat(10000) + '!')).toBe(false)
     expect(performance.now() - started).toBeLessThan(500)
   })
 })

@@ -10,6 +10,18 @@ const MONEY_PATTERN = /(^[1-9]([0-9]+)?(\.[0-9]{1,2})?$)|(^(0){1}$)|(^[0-9]\.[0-
 // that a long typed text cannot make the test run for seconds.
 const EMAIL_PATTERN = /^[a-zA-Z0-9]+(?:[_|.][a-zA-Z0-9]+)*@[a-zA-Z0-9]+(?:[_|.][a-zA-Z0-9]+)*\.[a-zA-Z]{2,3}$/
 
+// A bank account holds a run of at least ten digits somewhere in it.
+const BANK_ACCOUNT_PATTERN = /\d{10,}/
+
+// A fixed line with an optional area code (3 or 4 digits before 7 or 8), or a mobile number;
+// digits only.
+const TELEPHONE_PATTERN = /^(?:\d{3,4})?\d{7,8}$|^1[3-9]\d{9}$/
+
+// An invoice title's e-mail: a name of letters, digits and ideographs, where single ".", "_",
+// "-" or "+" may join two of them; a domain of labels (letters, digits, "_", "-") joined by
+// dots, at least two. Linear like the pattern above: each repetition starts with a separator.
+const RECEIPT_EMAIL_PATTERN = /^[A-Za-z0-9\u4e00-\u9fa5]+(?:[._+-][A-Za-z0-9\u4e00-\u9fa5]+)*@[\w-]+(?:\.[\w-]+)+$/
+
 function textOf(value: unknown): string | null {
   if (typeof value === 'string') return value
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
@@ -34,4 +46,21 @@ export function checkPhone(value: unknown): boolean {
 /** An e-mail address. */
 export function isEmailAvailable(value: unknown): boolean {
   return typeof value === 'string' && EMAIL_PATTERN.test(value)
+}
+
+/** A bank account: holds a run of at least ten digits (other characters around it pass). */
+export function isBankAccount(value: unknown): boolean {
+  const text = textOf(value)
+  return text !== null && BANK_ACCOUNT_PATTERN.test(text)
+}
+
+/** A phone number as a company gives it: area code and number, or a mobile; digits only. */
+export function isTelephone(value: unknown): boolean {
+  const text = textOf(value)
+  return text !== null && TELEPHONE_PATTERN.test(text)
+}
+
+/** The e-mail address of an invoice title. */
+export function isReceiptEmail(value: unknown): boolean {
+  return typeof value === 'string' && RECEIPT_EMAIL_PATTERN.test(value)
 }

@@ -17,10 +17,6 @@ async function saveAddress(page: Page, token: string, real_name: string, detail:
 const save = (page: Page) => topFrame(page).getByRole('button', { name: '立即保存' })
 
 test.describe('delivery addresses', () => {
-  test.beforeEach(async ({ page }) => {
-    await page.request.post('/__demo/reset')
-  })
-
   test('a checkout waiting for an address: a new one is checked field by field, located, saved and handed to a new checkout', async ({ page, context }) => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))

@@ -19,10 +19,6 @@ const lineOf = (page: Page, name: string) => topFrame(page).locator('.cart-line'
 const tickOf = (page: Page, name: string) => topFrame(page).getByRole('checkbox', { name: `选择 ${name}` })
 
 test.describe('cart', () => {
-  test.beforeEach(async ({ page }) => {
-    await page.request.post('/__demo/reset')
-  })
-
   test('both lines ticked with their total, a quantity step, the checkout with the ids in list order, a delete, and the cart from a product page', async ({ page }) => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))

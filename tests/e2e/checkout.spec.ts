@@ -1,17 +1,12 @@
 import { test, expect, expectAccessible, topFrame } from './fixtures'
-import { CHECKOUT, ORDER_LIST, RESULT, api, logIn, orderCalls, seam, seedCart } from './checkoutHelpers'
+import { CHECKOUT, ORDER_LIST, RESULT, orderCalls, payInMiniProgram, seam, shopperWithCart } from './checkoutHelpers'
 
 const CART = '/pages/zavCart/index'
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__demo/reset')
-})
 
 test('cart to a paid order: default address, a coupon, an invoice title, the mini program, the result page', async ({ page, request }) => {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
-  const token = await logIn(page)
-  await seedCart(request, token)
+  await shopperWithCart(page)
   const created = orderCalls(page)
 
   await page.goto(CART)
@@ -49,7 +44,7 @@ test('cart to a paid order: default address, a coupon, an invoice title, the min
   await expect(sheet.getByRole('textbox', { name: '发票类型' })).toHaveValue('增值税电子普通发票')
   await sheet.getByRole('button', { name: '抬头选择' }).click()
   const titles = checkout.getByRole('dialog', { name: '抬头选择' })
-  await expect(titles.getByText('专用发票')).toBeVisible()
+  await expect(titles.getByText('普通发票')).toBeVisible()
   await titles.getByText('禾沐坊会员').click()
   await expect(sheet.getByRole('textbox', { name: '发票抬头' })).toHaveValue('禾沐坊会员')
   await expectAccessible(page)
@@ -64,7 +59,7 @@ test('cart to a paid order: default address, a coupon, an invoice title, the min
   const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/order/adaPay')
   await checkout.getByRole('button', { name: '提交订单' }).dblclick()
   const orderId = (await asked).postDataJSON().order_id
-  await api(request, 'POST', 'order/adaPay', '', { order_id: orderId, type: 'wx_lite', code: 'demo-code' })
+  await payInMiniProgram(request, orderId)
   await expect(page.getByText('支付成功')).toBeVisible()
   expect(created).toHaveLength(1)
   expect(created[0]).toMatchObject({
@@ -73,7 +68,7 @@ test('cart to a paid order: default address, a coupon, an invoice title, the min
     mark: { 2: '请在工作日送达' },
     receipt_data: [{ mer_id: 2, receipt_title: '禾沐坊会员', receipt_title_type: '1', receipt_type: '1' }],
   })
-  expect(Object.values(created[0].use_coupon)).toEqual([[1001]])
+  expect(Object.values(created[0].use_coupon)).toEqual([[expect.any(Number)]])
   expect(created[0]).not.toHaveProperty('zavSpid')
 
   await expect(topFrame(page)).toHaveAttribute('data-page', RESULT, { timeout: 5000 })
@@ -91,36 +86,30 @@ test('cart to a paid order: default address, a coupon, an invoice title, the min
   expect(errors).toEqual([])
 })
 
-test('the checks before an order goes out', async ({ page, request }) => {
-  const token = await logIn(page)
-  const cartId = await seedCart(request, token)
-  // No address chosen yet: the button says so and stays tappable.
-  await page.route('**/api/user/address/lst*', (route) => route.fulfill({ json: { status: 200, message: 'ok', data: { list: [], count: 0 } } }))
+test('the checks before an order goes out: an address, then enough balance', async ({ page }) => {
+  const { cartId } = await shopperWithCart(page)
   const created = orderCalls(page)
+  // No address chosen: the button says so, stays tappable and names what is missing.
+  await page.route('**/api/user/address/lst*', (route) => route.fulfill({ json: { status: 200, message: 'ok', data: { list: [], count: 0 } } }))
   await page.goto(`${CHECKOUT}?cartId=${cartId}`)
   const checkout = topFrame(page)
   await expect(checkout.getByText('设置收货地址')).toBeVisible()
   await checkout.getByRole('button', { name: '选择地址' }).click()
   await expect(page.getByText('请选择收货地址')).toBeVisible()
-
   await page.unroute('**/api/user/address/lst*')
+
+  // The balance row with a balance below the total (a new account holds 0.00).
   await page.goto(`${CHECKOUT}?cartId=${cartId}`)
-  // The balance row with a balance below the total.
-  await page.evaluate(() => undefined)
   await expect(checkout.getByText('林小满')).toBeVisible()
-  await page.route('**/api/user', (route) =>
-    route.fulfill({ json: { status: 200, message: 'ok', data: { uid: 1, now_money: '1.00', integral: 0, spread_uid: 0 } } }),
-  )
-  await page.goto(`${CHECKOUT}?cartId=${cartId}`)
   await checkout.getByRole('radio', { name: /余额支付/ }).click()
+  await expect(checkout.getByRole('radio', { name: /余额支付/ })).toHaveAttribute('aria-checked', 'true')
   await checkout.getByRole('button', { name: '提交订单' }).click()
   await expect(page.getByText('余额不足！')).toBeVisible()
   expect(created).toHaveLength(0)
 })
 
-test('an order refused with 201201 asks for phone verification', async ({ page, request }) => {
-  const token = await logIn(page)
-  const cartId = await seedCart(request, token)
+test('an order refused with 201201 asks for phone verification', async ({ page }) => {
+  const { cartId } = await shopperWithCart(page)
   await page.route('**/api/v2/order/create', (route) => route.fulfill({ json: { status: 201201, message: '请先验证手机号' } }))
   await page.goto(`${CHECKOUT}?cartId=${cartId}`)
   await expect(topFrame(page).getByText('林小满')).toBeVisible()

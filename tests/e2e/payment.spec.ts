@@ -1,16 +1,15 @@
 // Following an aggregated payment that left the app, on a controlled clock: the pending check
 // after a show, the Alipay return link, and the mini program's answer. The checkout follows
 // payments with the same module as the payment sheet.
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { test, expect, expectAccessible, topFrame } from './fixtures'
-import { CHECKOUT, RESULT, api, logIn, seam, seedCart } from './checkoutHelpers'
+import { CHECKOUT, RESULT, call, payInMiniProgram, seam, shopperWithCart } from './checkoutHelpers'
 
 const CHECK = '/api/order/check_order_pay'
 
 /** Pays the cart line with WeChat; with no mini program answer set the payment stays pending. */
-async function startPending(page: Page, request: APIRequestContext) {
-  const token = await logIn(page)
-  const cartId = await seedCart(request, token)
+async function startPending(page: Page) {
+  const { token, cartId } = await shopperWithCart(page)
   await page.goto(`${CHECKOUT}?cartId=${cartId}`)
   await expect(topFrame(page).getByText('林小满')).toBeVisible()
   const asked = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/order/adaPay')
@@ -37,13 +36,12 @@ function checks(page: Page) {
   return sent
 }
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/__demo/reset')
+test.beforeEach(async ({ page }) => {
   await page.clock.install()
 })
 
-test('a pending payment masks the page on show and is checked after 1500 ms; an unpaid answer toasts "未支付"', async ({ page, request }) => {
-  await startPending(page, request)
+test('a pending payment masks the page on show and is checked after 1500 ms; an unpaid answer toasts "未支付"', async ({ page }) => {
+  await startPending(page)
   const sent = checks(page)
   await pauseAndShow(page)
   await expect(page.getByText('查询支付结果...')).toBeVisible()
@@ -69,10 +67,10 @@ test('a pending payment masks the page on show and is checked after 1500 ms; an 
   expect(sent).toHaveLength(1)
 })
 
-test('a return link read 1000 ms after the show settles the payment; no check follows', async ({ page, request }) => {
-  const { orderId } = await startPending(page, request)
+test('a return link read 1000 ms after the show settles the payment; no check follows', async ({ page }) => {
+  const { orderId } = await startPending(page)
   // The shopper paid in the Alipay app; the service has told the server.
-  await api(request, 'POST', 'order/adaPay', '', { order_id: orderId, type: 'wx_lite', code: 'demo-code' })
+  await payInMiniProgram(page.request, orderId)
   const sent = checks(page)
   await seam(page, 'setLaunchArgs', 'zozodezezed://startAppbackfromalipay?status=succeeded')
   await pauseAndShow(page)
@@ -89,8 +87,8 @@ test('a return link read 1000 ms after the show settles the payment; no check fo
   expect(sent).toEqual([])
 })
 
-test('a return link of a failed payment toasts "取消支付"', async ({ page, request }) => {
-  await startPending(page, request)
+test('a return link of a failed payment toasts "取消支付"', async ({ page }) => {
+  await startPending(page)
   await seam(page, 'setLaunchArgs', 'zozodezezed://startAppbackfromalipay?status=failed')
   await pauseAndShow(page)
   await page.clock.runFor(1000)
@@ -98,9 +96,8 @@ test('a return link of a failed payment toasts "取消支付"', async ({ page, r
 })
 
 for (const text of ['支付失败', '']) {
-  test(`the mini program handing back ${JSON.stringify(text)} toasts "取消支付"`, async ({ page, request }) => {
-    const token = await logIn(page)
-    const cartId = await seedCart(request, token)
+  test(`the mini program handing back ${JSON.stringify(text)} toasts "取消支付"`, async ({ page }) => {
+    const { cartId } = await shopperWithCart(page)
     await page.goto(`${CHECKOUT}?cartId=${cartId}`)
     await expect(topFrame(page).getByText('林小满')).toBeVisible()
     await seam(page, 'setMiniProgramAnswer', text)
@@ -136,23 +133,23 @@ test.describe('the web result page inside the payment service\'s frame', () => {
   }
 
   /** A paid aggregated payment of a new order: its adapay_order_sn. */
-  async function paidPayment(page: Page, request: APIRequestContext) {
-    const token = await logIn(page)
-    const cartId = await seedCart(request, token)
-    const address = (await api(request, 'GET', 'user/address/lst', token)).list[0]
-    const order = await api(request, 'POST', 'v2/order/create', token, {
+  async function paidPayment(page: Page) {
+    const { token, cartId } = await shopperWithCart(page)
+    const request = page.request
+    const address = (await call(request, 'GET', 'user/address/lst', {}, token)).list[0]
+    const order = await call(request, 'POST', 'v2/order/create', {
       cart_id: [cartId], address_id: address.address_id, use_coupon: {}, use_integral: false, pay_type: 'alipay', mark: {}, receipt_data: [], takes: [], order_type: 0,
-    })
-    const { adapay_order_sn } = await api(request, 'POST', 'order/adaPay', '', { order_id: order.result.order_id, type: 'alipay' })
-    await api(request, 'POST', 'order/adaPay', '', { order_id: order.result.order_id, type: 'wx_lite', code: 'demo-code' })
+    }, token)
+    const { adapay_order_sn } = await call(request, 'POST', 'order/adaPay', { order_id: order.result.order_id, type: 'alipay' })
+    await payInMiniProgram(request, order.result.order_id)
     return adapay_order_sn as string
   }
 
   const received = (page: Page) => page.evaluate(() => (window as any).got as { origin: string; data: string }[])
 
-  test('a paid payment: ready, then "查看订单" asks the framing page to leave for the order list', async ({ page, request, serverUrl }) => {
+  test('a paid payment: ready, then "查看订单" asks the framing page to leave for the order list', async ({ page, serverUrl }) => {
     await page.clock.resume()
-    const sn = await paidPayment(page, request)
+    const sn = await paidPayment(page)
     const app = await frame(page, serverUrl, 'https://cashier.alipay.com/pay', sn)
     await expect(app.getByText('支付状态：')).toBeVisible()
     await expect(app.getByText('支付成功')).toBeVisible()
@@ -173,9 +170,9 @@ test.describe('the web result page inside the payment service\'s frame', () => {
     await expect.poll(() => received(page)).toEqual([{ origin: SHOP, data: `{"action":"jumpOut","jumpOutUrl":"${SHOP}"}` }])
   })
 
-  test('a framing page of another host hears nothing', async ({ page, request, serverUrl }) => {
+  test('a framing page of another host hears nothing', async ({ page, serverUrl }) => {
     await page.clock.resume()
-    const sn = await paidPayment(page, request)
+    const sn = await paidPayment(page)
     const app = await frame(page, serverUrl, 'https://pay.evil.test/pay', sn)
     await expect(app.getByText('支付成功')).toBeVisible()
     await app.getByRole('button', { name: '查看订单' }).click()

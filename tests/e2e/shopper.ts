@@ -5,7 +5,13 @@ import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import type { APIRequestContext, Page } from '@playwright/test'
 
-export const PHONE = '13800138000'
+let phones = 0
+
+/** A phone number of its own for each login: a new, empty account that no other test touches. */
+function freshPhone(): string {
+  phones += 1
+  return `137${String(process.pid % 10000).padStart(4, '0')}${String(phones).padStart(4, '0')}`
+}
 
 function signingKey(): string {
   const fromEnv = process.env.VITE_REQUEST_KEY?.trim()
@@ -38,8 +44,8 @@ export async function api(
   return res.json()
 }
 
-/** Logs the shopper in through the API and makes the app start with that login; resolves the token. */
-export async function logInShopper(page: Page, phone = PHONE): Promise<string> {
+/** Logs a new shopper in through the API and makes the app start with that login; resolves the token. */
+export async function logInShopper(page: Page, phone = freshPhone()): Promise<string> {
   const sent = await api(page.request, 'POST', 'auth/verify', { phone, type: 'login' })
   if (sent.status !== 200) throw new Error('code refused: ' + sent.message)
   const sms = await (await page.request.get(`/__demo/sms?phone=${phone}`)).json()

@@ -1,6 +1,7 @@
 // The invoice sheet's form: its invoice types, the checks of a title and the choice it hands
 // back to the checkout for one merchant.
 import type { ReceiptChoice, UserReceipt } from '@/api/checkoutTypes'
+import { isBankAccount, isReceiptEmail, isTelephone } from '@/utils/validate'
 
 export const INVOICE_TYPES = [
   { type: '1', name: '增值税电子普通发票', info: '默认发送至所提供的电子邮件' },
@@ -33,9 +34,6 @@ export const emptyInvoiceForm = (): InvoiceForm => ({
 
 export const typeName = (type: string) => INVOICE_TYPES.find((t) => t.type === String(type))?.name ?? INVOICE_TYPES[0].name
 
-const BANK_ACCOUNT = /\d{10,}/
-const TEL = /^(?:(?:\d{3,4})?\d{7,8}|1[3-9]\d{9})$/
-const EMAIL = /^[A-Za-z0-9\u4e00-\u9fa5]+@[\w-]+(?:\.[\w-]+)+$/
 
 /** The first failing check's message, or '' when the form can be sent. */
 export function invoiceProblem(f: InvoiceForm): string {
@@ -43,13 +41,13 @@ export function invoiceProblem(f: InvoiceForm): string {
     if (!f.receipt_title.trim()) return '请输入需要开具发票的企业名称'
     if (!f.duty_paragraph.trim()) return '请输入纳税人识别码'
     if (f.receipt_type === '2') {
-      if (!BANK_ACCOUNT.test(f.bank_code)) return '请输入正确的银行账号'
-      if (!TEL.test(f.tel)) return '请输入正确的电话号码'
+      if (!isBankAccount(f.bank_code)) return '请输入正确的银行账号'
+      if (!isTelephone(f.tel)) return '请输入正确的电话号码'
     }
   } else if (!f.receipt_title.trim()) {
     return '请输入需要开具发票的姓名'
   }
-  if (f.email && !EMAIL.test(f.email)) return '请输入正确的邮箱'
+  if (f.email && !isReceiptEmail(f.email)) return '请输入正确的邮箱'
   return ''
 }
 

@@ -221,7 +221,6 @@ export function useCart(options: CartOptions) {
     goodsOpen,
     toToast,
     toLogin: () => toLogin(),
-    reload: () => Promise.all([loadCart(), loadCount()]),
   }
 }
 

@@ -21,7 +21,7 @@ export const PAY_ROWS: readonly PayRow[] = [
 
 /** Sets the second row's (Alipay's) payStatus to alipay_open and gives the same list back. */
 export function handlePayType<T extends PayRow>(list: T[], alipayOpen: unknown): T[] {
-  if (list[1]) list[1].payStatus = Number(alipayOpen) === 1 ? 1 : ((alipayOpen as number | string) ?? 0)
+  if (list[1]) list[1].payStatus = (alipayOpen as number | string) ?? 0
   return list
 }
 

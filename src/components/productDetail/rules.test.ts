@@ -16,6 +16,14 @@ describe('the product page texts', () => {
   })
 
   it.each([
+    [9999, '9999人关注'],
+    [10000, '1.00万人关注'],
+    [123456, '12.35万人关注'],
+  ])('care_count %j on the group-buy and pre-sale pages shows %s', (count, text) => {
+    expect(followerText(count, '人关注')).toBe(text)
+  })
+
+  it.each([
     ['重磅真丝连衣裙夏季', '重磅真丝连衣裙...'],
     ['真丝眼罩', '真丝眼罩...'],
     ['abcdefg', 'abcdefg...'],

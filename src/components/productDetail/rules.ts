@@ -1,11 +1,11 @@
 // What the product pages show of a product record: the follower line, the window title, the
-// video's cover, the description's HTML, and the picture addresses the poster downloads.
+// video's cover and the description's HTML (and, from the poster, the addresses it downloads).
 
-/** "998人收藏", "1.00万人收藏" (from 10000, in units of 10000 with two decimals). */
-export function followerText(careCount: unknown): string {
+/** "998人收藏", "1.00万人收藏" (from 10000, in units of 10000 with two decimals); some pages say "人关注". */
+export function followerText(careCount: unknown, suffix = '人收藏'): string {
   const n = Number(careCount)
-  if (!Number.isFinite(n) || n <= 0) return '0人收藏'
-  return (n < 10000 ? String(n) : (n / 10000).toFixed(2) + '万') + '人收藏'
+  if (!Number.isFinite(n) || n <= 0) return '0' + suffix
+  return (n < 10000 ? String(n) : (n / 10000).toFixed(2) + '万') + suffix
 }
 
 /** The window title: the name's first 7 characters and "...", also for shorter names. */
@@ -29,12 +29,4 @@ export function descriptionHtml(html: unknown): string {
   return typeof html === 'string' ? html.replace(/<br\/>/gi, '') : ''
 }
 
-/**
- * The address a poster picture is downloaded from: an absolute or scheme-relative address is
- * asked over https; an address on this site (no "//") is asked as it is.
- */
-export function secureAddress(url: string): string {
-  const at = url.indexOf('//')
-  if (at < 0) return url
-  return url.slice(0, at) === 'https:' ? url : 'https://' + url.slice(at + 2)
-}
+export { secureAddress } from '@/components/sharePoster'

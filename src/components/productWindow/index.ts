@@ -1,1 +1,2 @@
 export { default as ProductWindow } from './index.vue'
+export { useChoice } from './useChoice'

@@ -51,7 +51,7 @@ const later = async (ms: number) => {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   home = () => ok({ hot, menu: [{ pic: '/m.svg', name: '分类', url: '/pages/goods_cate/goods_cate' }] })
 })
 afterEach(() => {

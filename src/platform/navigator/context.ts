@@ -2,6 +2,12 @@
 import { shallowRef } from 'vue'
 import type { BackFrom, PageQuery, RouteConfig } from './types'
 
+export interface BarColor {
+  /** The title's and the buttons' colour. */
+  frontColor: string
+  backgroundColor: string
+}
+
 export interface ScrollInfo {
   scrollTop: number
 }
@@ -53,6 +59,8 @@ export class PageContext {
   visible = false
   unloaded = false
   readonly title = shallowRef('')
+  /** The native title bar's colours set by the page (null: the default bar). */
+  readonly barColor = shallowRef<BarColor | null>(null)
   readonly refreshing = shallowRef(false)
   scrollTop = 0
   private readonly hooks = new Map<HookName, Set<(...args: any[]) => unknown>>()

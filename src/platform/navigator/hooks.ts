@@ -1,6 +1,6 @@
 // Page life hooks for a page's components, called in setup.
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
-import type { HookMap, HookName, PageContext } from './context'
+import type { BarColor, HookMap, HookName, PageContext } from './context'
 import type { PageQuery } from './types'
 
 export const PAGE_KEY: InjectionKey<PageContext> = Symbol('zav-page')
@@ -45,6 +45,8 @@ export interface PageControls {
   stopPullDownRefresh(): void
   /** Scrolls this page. */
   pageScrollTo(arg: { scrollTop: number; duration?: number }): void
+  /** Colours this page's native title bar. */
+  setBarColor(colors: BarColor): void
 }
 
 /**
@@ -62,6 +64,9 @@ export function usePageControls(): PageControls {
     },
     pageScrollTo(arg) {
       if (ctx && !ctx.unloaded) ctx.scrollTo(arg.scrollTop, arg.duration)
+    },
+    setBarColor(colors) {
+      if (ctx && !ctx.unloaded) ctx.barColor.value = { frontColor: colors.frontColor, backgroundColor: colors.backgroundColor }
     },
   }
 }

@@ -11,11 +11,13 @@ import { useSubmit } from '@/kit'
 import { globalData } from '@/globalData'
 import { reportError } from '@/libs/failure'
 import { toLogin } from '@/libs/navigation'
+import { useOneShotTimers } from '@/libs/timers'
 import { isAggregated, outcomeText, referrerToSend, usePayFollow, type PayOutcome } from '@/libs/payFollow'
 import { useAppleModel } from '@/mixins/appleModel'
 import { handlePayType, ORDER_LIST, type PayRow } from '@/components/payment'
 import type { CouponChoiceState } from '@/components/couponSelectWindow'
 import type { InvoiceSheetResult, InvoiceSheetState } from '@/components/addInvoicing'
+import { isDefaultAddress, type AddressSheetState } from '@/components/addressWindow'
 import { navigateBack, navigateTo, redirectTo, type PageQuery } from '@/platform/navigator'
 import { getStorage } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
@@ -33,6 +35,7 @@ const PRESELL_NOTE = '<p>预售商品的定金在支付后不予退还；尾款�
 export function useCheckout() {
   const store = useAppStore()
   const phoneCheck = useAppleModel()
+  const timers = useOneShotTimers()
 
   const query = reactive({ cartId: '', addressId: '', pinkId: '', couponId: '' })
   const cartInfo = ref<ConfirmBlock[]>([])
@@ -52,8 +55,10 @@ export function useCheckout() {
   const coupon = reactive<CouponChoiceState & { mer_id: number }>({ status: false, list: [], mer_id: 0 })
   const couponIndex = ref(0)
   const invoice = reactive<InvoiceSheetState>({ invoice: 0, mer_id: 0, current: null })
+  const address = reactive<AddressSheetState>({ address: 0 })
   const active = ref(0)
-  const cartArr = reactive<PayRow[]>(
+  // The switches come with the launch configuration, which may land after the page is built.
+  const cartArr = computed<PayRow[]>(() =>
     handlePayType(
       [
         { name: '微信支付', value: 'weixin', img: 'wechatpay', payStatus: 1 },
@@ -129,7 +134,7 @@ export function useCheckout() {
         return
       }
       const list = (await getAddressList({ page: 1, limit: 20 })).data?.list ?? []
-      addressInfo.value = list.find((a) => Number(a.is_default) === 1) ?? null
+      addressInfo.value = list.find(isDefaultAddress) ?? null
     } catch {
       addressInfo.value = null
     }
@@ -159,16 +164,38 @@ export function useCheckout() {
     storedInvoices = JSON.stringify(getStorage('invoice_Data') ?? '')
     for (const choice of invoiceChoices(getStorage('invoice_Data'))) receipts[String(choice.mer_id)] = choice
     await Promise.all([loadAddress(), loadUser()])
-    if (!(await confirm())) setTimeout(() => void navigateBack(1).catch(() => undefined), 2000)
+    // a checkout that cannot be confirmed goes back once its refusal has been read
+    if (!(await confirm())) timers.later(2000, () => void navigateBack(1).catch(() => undefined))
   }
 
   // --- the screen's handlers ---
 
+  /** The address list, which opens a new checkout with the address chosen there. */
+  const pagesUrl = computed(
+    () => `${ADDRESS_LIST}?cartId=${query.cartId}&pinkId=${query.pinkId || '0'}&couponId=${query.couponId || '0'}`,
+  )
+
   function toAddress() {
-    void navigateTo({
-      url: ADDRESS_LIST,
-      query: { cartId: query.cartId, pinkId: query.pinkId || '0', couponId: query.couponId || '0' },
-    }).catch(() => undefined)
+    address.addressId = addressInfo.value?.address_id
+    address.address = 1
+  }
+
+  async function OnChangeAddress(addressId: number) {
+    try {
+      addressInfo.value = (await getAddressDetail(addressId)).data ?? addressInfo.value
+    } catch (err) {
+      reportError(err)
+      return
+    }
+    await confirm()
+  }
+
+  function changeClose() {
+    address.address = 0
+  }
+
+  function changeTextareaStatus(shown: boolean) {
+    textareaStatus.value = shown
   }
 
   function toStore(merId: number, isTrader?: number) {
@@ -262,7 +289,7 @@ export function useCheckout() {
   const submit = useSubmit(async () => {
     if (online.value && !hasAddress.value) return Tips({ title: '请选择收货地址' })
     if (order_type.value === 2 && firstDepositBlock() && !isAgree.value) return Tips({ title: '请阅读并同意预售协议' })
-    const row = cartArr[active.value]
+    const row = cartArr.value[active.value]
     if (!row || Number(row.payStatus) !== 1) return Tips({ title: '请选择支付方式' })
     if (row.value === 'balance' && Number(userInfo.value.now_money ?? 0) < Number(totalPrice.value)) return Tips({ title: '余额不足！' })
     const record: OrderCreateData = {
@@ -327,6 +354,8 @@ export function useCheckout() {
     shippingType,
     coupon,
     invoice,
+    address,
+    pagesUrl,
     active,
     cartArr,
     order_type,
@@ -346,6 +375,9 @@ export function useCheckout() {
     load,
     onShow,
     toAddress,
+    OnChangeAddress,
+    changeClose,
+    changeTextareaStatus,
     toStore,
     couTap,
     getCoupon,

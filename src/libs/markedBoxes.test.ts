@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { markedBoxes } from './marked'
+import { markedBoxes } from './markedBoxes'
 
 type Box = [left: number, top: number, width: number, height: number]
 

@@ -1,0 +1,1 @@
+export { default as UserNameSwiper } from './index.vue'
