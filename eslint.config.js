@@ -1,6 +1,9 @@
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 
+// A widget is reached through its folder's index.ts, never a file inside another widget's folder.
+const widgetFaces = { group: ['@/components/*/*'], message: "Import a widget through its folder's index.ts." }
+
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'dist-e2e/**', 'dist-*/**', 'node_modules/**', 'test-results/**', '.bench/**'] },
   pluginVue.configs['flat/essential'],
@@ -29,13 +32,24 @@ export default defineConfigWithVueTs(
     },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.vue', 'tests/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [widgetFaces] }] },
+  },
+  {
     // A page never imports another page: pages meet through addresses, the store and events.
     files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],
     ignores: ['src/pages/**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@/pages/*', '../*'], message: 'Pages do not import pages; shared code belongs in components, libs or kit.' }] },
+        {
+          patterns: [
+            widgetFaces,
+            { group: ['@/pages/*'], message: 'Pages do not import pages; shared code belongs in components, libs or kit.' },
+            // Up and out of the page's folder only into a page family's own component folder.
+            { regex: '^(\\.\\./)+(?!components?/)', message: 'Pages do not import pages; shared code belongs in components, libs or kit.' },
+          ],
+        },
       ],
     },
   },

@@ -1,4 +1,4 @@
-// Makes the chat's emoji sprite: src/static/emoji/emoji.png (41 x 41 cells of 64 pixels),
+// Makes the chat's emoji sprite: src/static/emoji/emoji.webp (41 x 41 cells of 48 pixels),
 // emoji.css (the base class "em" and one class "em-<short name>" per name) and names.json
 // (the names of each cell, in sprite order). The short names are the common ones of emojibase-data
 // (iamcal's set, emoji up to version 11); the glyphs are drawn by the Chromium that the browser
@@ -17,7 +17,7 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const OUT = path.join(ROOT, 'src', 'static', 'emoji')
 const FONT = '/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf'
 const GRID = 41
-const CELL = 64
+const CELL = 48
 const MAX_VERSION = 11
 /** Colour levels are multiples of this. */
 const LEVEL_STEP = 24
@@ -59,7 +59,9 @@ try {
         const y = Math.floor(i / grid) * cell + cell / 2
         g.fillText(glyph, x, y + cell * 0.04)
       })
-      // Fewer colour levels keep the file small; at 64 pixels a cell the difference does not show.
+      // Fewer colour levels keep the file small; at 48 pixels a cell the difference does not show.
+      // Lossy WebP with its alpha channel: about a tenth of the PNG, which the chat would have to
+      // download in full before its first emoji shows.
       const img = g.getImageData(0, 0, canvas.width, canvas.height)
       const px = img.data
       for (let i = 0; i < px.length; i += 4) {
@@ -72,12 +74,12 @@ try {
         px[i + 3] = a > 247 ? 255 : Math.round(a / levels) * levels
       }
       g.putImageData(img, 0, 0)
-      return canvas.toDataURL('image/png').split(',')[1]
+      return canvas.toDataURL("image/webp", 0.8).split(',')[1]
     },
     { glyphs: cells.map(([glyph]) => glyph), grid: GRID, cell: CELL, levels: LEVEL_STEP },
   )
   mkdirSync(OUT, { recursive: true })
-  writeFileSync(path.join(OUT, 'emoji.png'), Buffer.from(png, 'base64'))
+  writeFileSync(path.join(OUT, 'emoji.webp'), Buffer.from(png, 'base64'))
 } finally {
   await browser.close()
 }
@@ -90,7 +92,7 @@ const rules = cells.map(([, names], i) => {
 })
 const css = [
   '/* Made by scripts/emoji-sprite.js: do not edit. */',
-  `.em{display:inline-block;width:1em;height:1em;font-size:22px;vertical-align:middle;color:transparent;overflow:hidden;background:url('./emoji.png') no-repeat;background-size:${GRID * 100}%}`,
+  `.em{display:inline-block;width:1em;height:1em;font-size:22px;vertical-align:middle;color:transparent;overflow:hidden;background:url('./emoji.webp') no-repeat;background-size:${GRID * 100}%}`,
   ...rules,
   '',
 ].join('\n')

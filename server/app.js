@@ -13,6 +13,7 @@ import { signatureValid, resolveKey } from './signature.js'
 import { BodyError, fail, ok, parseRecord, readBody, sendJson } from './respond.js'
 import { DemoState } from './state.js'
 import { handlers } from './handlers/index.js'
+import { handleRefundDemo } from './handlers/refund.js'
 import { handleUpload, serveUpload } from './uploads.js'
 import { isSeed, pictureSize, placeholderPng } from './images.js'
 import { attachChatSocket } from './socket.js'
@@ -242,6 +243,7 @@ export function startServer(options) {
   // Fixture endpoints for the browser tests: never part of the real API.
   function handleDemo(req, res, url) {
     if (chat.handleDemo(req, res, url)) return
+    if (handleRefundDemo(req, res, url, state)) return
     const route = `${req.method} ${url.pathname}`
     if (route === 'POST /__demo/reset') {
       state.reset()

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto'
 import os from 'node:os'
 import path from 'node:path'
 import { startServer, type DemoServer, type DemoServerOptions } from './app.js'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 
 export const TEST_KEY = 'tk-20240601'
 
@@ -123,4 +124,39 @@ export async function login(t: TestServer, phone = '13800138000'): Promise<{ tok
   const answer = await t.call('POST', 'auth/smslogin', { data: { phone, sms_code: sms.body.data.code } })
   if (answer.body?.status !== 200) throw new Error('login refused: ' + JSON.stringify(answer.body))
   return answer.body.data
+}
+
+export interface ShopperServer {
+  /** The running server (set before each test). */
+  readonly t: TestServer
+  /** The seeded shopper's token, logged in afresh before each test on a reset server. */
+  readonly token: string
+  /** One call as the shopper; resolves the answer body. */
+  body(method: string, path: string, data?: Record<string, unknown>): Promise<any>
+}
+
+/**
+ * A server over these catalogue rows for a whole test file, reset and logged in as the seeded
+ * shopper before each test.
+ */
+export function shopperServer(catalogue: Record<string, unknown>): ShopperServer {
+  let t: TestServer
+  let token = ''
+  beforeAll(async () => {
+    t = await boot({ catalogue: catalogue as DemoServerOptions['catalogue'] })
+  })
+  beforeEach(async () => {
+    await t.raw('POST', '/__demo/reset')
+    token = (await login(t)).token
+  })
+  afterAll(() => t.close())
+  return {
+    get t() {
+      return t
+    },
+    get token() {
+      return token
+    },
+    body: async (method, path, data) => (await t.call(method, path, { data, token })).body,
+  }
 }

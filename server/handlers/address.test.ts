@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { boot, login, TEST_CATALOGUE, type TestServer } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { shopperServer, TEST_CATALOGUE } from '../testing'
 
 const CATALOGUE = {
   ...TEST_CATALOGUE,
@@ -13,18 +13,8 @@ const CATALOGUE = {
   getCityList: { method: 'GET', path: 'system/city/geocoder' },
 }
 
-let t: TestServer
-let token: string
-beforeAll(async () => {
-  t = await boot({ catalogue: CATALOGUE })
-})
-beforeEach(async () => {
-  await t.raw('POST', '/__demo/reset')
-  token = (await login(t)).token
-})
-afterAll(() => t.close())
-
-const body = async (method: string, path: string, data?: Record<string, unknown>) => (await t.call(method, path, { data, token })).body
+const shopper = shopperServer(CATALOGUE)
+const { body } = shopper
 const area = async (names: string) => (await body('GET', 'system/city/geocoder', { address: names })).data
 const create = async (extra: Record<string, unknown>) =>
   body('POST', 'user/address/create', { address_id: 0, real_name: '王小禾', phone: '13812345678', detail: '江南大道1号', is_default: 0, area: await area('浙江省/杭州市/滨江区/长河街道'), ...extra })

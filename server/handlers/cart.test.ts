@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { boot, login, TEST_CATALOGUE, type TestServer } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { shopperServer, TEST_CATALOGUE } from '../testing'
 
 const CATALOGUE = {
   ...TEST_CATALOGUE,
@@ -11,18 +11,8 @@ const CATALOGUE = {
   collectAll: { method: 'POST', path: 'user/relation/batch/create' },
 }
 
-let t: TestServer
-let token: string
-beforeAll(async () => {
-  t = await boot({ catalogue: CATALOGUE })
-})
-beforeEach(async () => {
-  await t.raw('POST', '/__demo/reset')
-  token = (await login(t)).token
-})
-afterAll(() => t.close())
-
-const body = async (method: string, path: string, data?: Record<string, unknown>) => (await t.call(method, path, { data, token })).body
+const shopper = shopperServer(CATALOGUE)
+const { body } = shopper
 
 async function add(productId: number, key: string, num: number, isNew = 0): Promise<number> {
   const { data } = await body('GET', `store/product/detail/${productId}`)
@@ -68,6 +58,6 @@ describe('the demo cart', () => {
     expect((await body('POST', 'user/cart/delete', { cart_id: [] })).status).toBe(400)
     expect((await body('POST', 'user/relation/batch/create', { type_id: [28, 28, 14], type: 1 })).message).toBe('收藏成功')
     expect((await body('POST', 'user/relation/batch/create', { type_id: [], type: 1 })).status).toBe(400)
-    expect((await t.call('GET', 'user/cart/lst')).body.status).toBe(410000)
+    expect((await shopper.t.call('GET', 'user/cart/lst')).body.status).toBe(410000)
   })
 })

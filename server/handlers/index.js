@@ -18,6 +18,9 @@ import { activityHandlers } from './activity.js'
 import { orderHandlers } from './orders.js'
 import { serviceHandlers } from './service.js'
 import { invoiceHandlers } from './invoice.js'
+import { orderDetailHandlers } from './orderDetail.js'
+import { refundHandlers } from './refund.js'
+import { feedbackHandlers } from './feedback.js'
 
 /**
  * @typedef {{
@@ -51,8 +54,10 @@ export const handlers = {
   // counter lines confirm here, every other confirmation goes on to the checkout's
   ...storePayHandlers,
   ...activityHandlers,
-  // the order pages' own handlers win over the chat's order lookup
   ...serviceHandlers,
   ...orderHandlers,
   ...invoiceHandlers,
+  ...orderDetailHandlers,
+  ...refundHandlers,
+  ...feedbackHandlers,
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { boot, login, TEST_CATALOGUE, type TestServer } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { shopperServer, TEST_CATALOGUE } from '../testing'
 
 const CATALOGUE = {
   ...TEST_CATALOGUE,
@@ -15,18 +15,8 @@ const CATALOGUE = {
   adaPay: { method: 'POST', path: 'order/adaPay', noAuth: true },
 }
 
-let t: TestServer
-let token: string
-beforeAll(async () => {
-  t = await boot({ catalogue: CATALOGUE })
-})
-beforeEach(async () => {
-  await t.raw('POST', '/__demo/reset')
-  token = (await login(t)).token
-})
-afterAll(() => t.close())
-
-const body = async (method: string, path: string, data?: Record<string, unknown>) => (await t.call(method, path, { data, token })).body
+const shopper = shopperServer(CATALOGUE)
+const { body } = shopper
 const orders = async (data: Record<string, unknown>) => (await body('GET', 'order/lst', { page: 1, limit: 50, ...data })).data
 
 describe('the demo orders', () => {

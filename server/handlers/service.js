@@ -250,13 +250,4 @@ export const serviceHandlers = {
       return ok({ list: rows, count: rows.length })
     },
   },
-
-  // One paid order of the buyer, as the order pages and the chat's order card read it.
-  getOrderDetail: {
-    login: true,
-    run: ({ state, params, user }) => {
-      const o = orderOf(state, user, params.id)
-      return o ? ok(copy(o)) : fail('订单不存在')
-    },
-  },
 }

@@ -2,7 +2,8 @@
 import { call, type PathParam } from './call'
 import type { AnyRecord, PageQuery, Paged, PayAnswer } from './types'
 import type { ConfirmResult, OrderCreateData, PayOrderInfo } from './checkoutTypes'
-import type { ExpressAnswer, GroupOrder, OrderInfo } from './orderTypes'
+import type { ExpressAnswer, GroupOrder, OrderInfo, OrderLine } from './orderTypes'
+import type { Carrier, RefundExpressAnswer, RefundOrder, RefundPreview } from './refundTypes'
 import type { ReceiptOrder } from './receiptTypes'
 
 export interface OrderConfirmQuery {
@@ -33,7 +34,8 @@ export interface RefundApplyRecord {
   type: 1 | 2
   /** 1 refund only, 2 return and refund */
   refund_type: 1 | 2
-  num?: number
+  /** The quantity of the one line (type 1); empty for a batch. */
+  num?: number | ''
   ids?: string | (number | string)[]
   refund_message?: string
   mark?: string
@@ -127,9 +129,10 @@ export const getReceiptOrder = (id: PathParam) => call<ReceiptOrder>('getReceipt
 export const getReceiptOrderList = (data: PageQuery) => call<Paged<ReceiptOrder>>('getReceiptOrderList', data)
 
 /** The refundable products of an order. */
-export const refundBatch = (orderId: PathParam) => call<AnyRecord[]>('refundBatch', {}, { id: orderId })
+export const refundBatch = (orderId: PathParam) => call<OrderLine[]>('refundBatch', {}, { id: orderId })
 
-export const refundProduct = (orderId: PathParam, data: { ids: any }) => call<AnyRecord>('refundProduct', data, { id: orderId })
+/** The refund preview of the chosen lines (ids: order_product_id values joined by ","). */
+export const refundProduct = (orderId: PathParam, data: { ids: string }) => call<RefundPreview>('refundProduct', data, { id: orderId })
 
 /** The refund reason texts. */
 export const refundMessage = () => call<string[]>('refundMessage')
@@ -137,13 +140,20 @@ export const refundMessage = () => call<string[]>('refundMessage')
 export const refundApply = (orderId: PathParam, data: RefundApplyRecord) =>
   call<{ refund_order_id?: number; [key: string]: any }>('refundApply', data, { id: orderId })
 
-export const refundList = (data: PageQuery & { type: number | string }) => call<Paged>('refundList', data)
+/** The refund records of a tab (type 0 all, 1 being handled, 2 handled). */
+export const refundList = (data: PageQuery & { type: number | string }) => call<Paged<RefundOrder>>('refundList', data)
 
-export const refundDetail = (refundOrderId: PathParam) => call<AnyRecord>('refundDetail', {}, { id: refundOrderId })
+export const refundDetail = (refundOrderId: PathParam) => call<RefundOrder>('refundDetail', {}, { id: refundOrderId })
 
-export const refundExpress = (refundOrderId: PathParam) =>
-  call<{ express?: AnyRecord; refund?: AnyRecord; [key: string]: any }>('refundExpress', {}, { id: refundOrderId })
+export const refundExpress = (refundOrderId: PathParam) => call<RefundExpressAnswer>('refundExpress', {}, { id: refundOrderId })
 
 export const refundDel = (refundOrderId: PathParam) => call<AnyRecord>('refundDel', {}, { id: refundOrderId })
+
+/** The carriers a return can be sent by. */
+export const expressList = () => call<Carrier[]>('expressList')
+
+/** Sends back the goods of a refund in state 1: the carrier's name, the tracking number and a phone. */
+export const refundBackGoods = (refundOrderId: PathParam, data: { delivery_type: string; delivery_id: string; delivery_phone: string }) =>
+  call<AnyRecord>('refundBackGoods', data, { id: refundOrderId })
 
 export const payWay = (data: AnyRecord = {}) => call<AnyRecord>('payWay', data)

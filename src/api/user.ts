@@ -1,6 +1,7 @@
 // The member's own records: login by phone, profile, addresses, invoice titles, feedback,
 // sign-in and points, the promoter programme with its bank cards and withdrawals, and the
 // stores a member manages.
+import type { FeedbackForm, FeedbackRecord, FeedbackRow, FeedbackType } from './feedbackTypes'
 import { call, type PathParam } from './call'
 import type {
   AccountItem,
@@ -93,9 +94,16 @@ export const getInvoiceList = () => call<UserReceipt[]>('getInvoiceList')
 /** Deletes a saved invoice title. */
 export const invoiceDelete = (id: PathParam) => call<AnyRecord>('invoiceDelete', {}, { id })
 
-export const feedbackList = (data: PageQuery) => call<Paged>('feedbackList', data)
+/** The user's feedback records, newest first. */
+export const feedbackList = (data: PageQuery) => call<Paged<FeedbackRow>>('feedbackList', data)
 
-export const feedbackDetail = (id: PathParam) => call<AnyRecord>('feedbackDetail', {}, { id })
+export const feedbackDetail = (id: PathParam) => call<FeedbackRecord>('feedbackDetail', {}, { id })
+
+/** The feedback types, each with its problem classes. */
+export const feedbackType = () => call<FeedbackType[]>('feedbackType')
+
+/** Sends a feedback: the type and class ids, the text, picture addresses and the contact. */
+export const feedbackSave = (data: FeedbackForm) => call<{ feedback_id?: number }>('feedbackSave', data)
 
 export const getSignUser = () =>
   call<{ count?: number; sign_num?: number; is_sign?: boolean | number; integral?: number | string; [key: string]: any }>('getSignUser')

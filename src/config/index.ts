@@ -44,6 +44,14 @@ export const MAP_WEB_KEY: string = text(env.VITE_MAP_WEB_KEY)
 export const NEW_USER_RULES_PICTURE: string = text(env.VITE_NEW_USER_RULES_PICTURE) || '/static/images/new-people/rules.svg'
 
 /**
+ * The order detail's animated status pictures for status 0 (also 9), 1, 2 and 3, and the unpaid
+ * checkout's header picture (hosted); empty: the ones that come with the app.
+ */
+const orderPictures = text(env.VITE_ORDER_STATUS_PICTURES).split(/\s+/).filter(Boolean)
+export const ORDER_STATUS_PICTURES: readonly string[] = [0, 1, 2, 3].map((n) => orderPictures[n] || `/static/images/order/status-${n}.svg`)
+export const UNPAID_ORDER_PICTURE: string = text(env.VITE_UNPAID_ORDER_PICTURE) || '/static/images/order/unpaid.svg'
+
+/**
  * Where the payment service may send the app (its web pay page, the Alipay app): entries
  * "scheme://host" split by spaces; "*." before a host also takes its subdomains.
  */

@@ -1,14 +1,6 @@
 // Opening pages by target name, products by type, the login page, and links that come
 // from outside (the server, deep links, QR and share codes).
-import {
-  findRoute,
-  getCurrentPages,
-  navigateTo as openOnTop,
-  redirectTo,
-  reLaunch,
-  switchTab,
-  type PageQuery,
-} from '@/platform/navigator'
+import { findRoute, getCurrentPages, openOnTop, redirectTo, reLaunch, switchTab, type PageQuery } from '@/platform/navigator'
 import { permissions, type PermissionAnswer } from '@/platform/permission'
 import { useAppStore } from '@/store/app'
 

@@ -1,7 +1,7 @@
 // The service rule: a shop that serves by phone is called; the platform's own store opens the
 // hosted service page; any other shop opens the chat with the shop, about the record the
 // caller names (an order, a refund or a product). Callers test the login first.
-import { navigateTo } from '@/platform/navigator'
+import { openOnTop } from '@/platform/navigator'
 import { makePhoneCall } from '@/platform/phone'
 
 export interface ServiceShop {
@@ -26,7 +26,7 @@ export function contactService(shop: ServiceShop, uid: number | string, about: S
   }
   const open =
     Number(shop.is_trader) === 1
-      ? navigateTo(HOSTED_SERVICE_PAGE)
-      : navigateTo({ url: CHAT_PAGE, query: { mer_id: String(shop.mer_id ?? ''), uid: String(uid), ...about } })
+      ? openOnTop(HOSTED_SERVICE_PAGE)
+      : openOnTop({ url: CHAT_PAGE, query: { mer_id: String(shop.mer_id ?? ''), uid: String(uid), ...about } })
   void open.catch(() => undefined)
 }

@@ -36,7 +36,7 @@ vi.mock('@/platform/navigator', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/platform/navigator')>()
   return {
     ...actual,
-    navigateTo: vi.fn(),
+    openOnTop: vi.fn(),
     redirectTo: vi.fn(),
     switchTab: vi.fn(),
     reLaunch: vi.fn(),
@@ -45,7 +45,7 @@ vi.mock('@/platform/navigator', async (importOriginal) => {
   }
 })
 
-const NAV = ['navigateTo', 'redirectTo', 'switchTab', 'reLaunch', 'navigateBack'] as const
+const NAV = ['openOnTop', 'redirectTo', 'switchTab', 'reLaunch', 'navigateBack'] as const
 type NavName = (typeof NAV)[number]
 let navLog: Array<[NavName, unknown]>
 
@@ -74,7 +74,7 @@ describe('Tips', () => {
     ['tab 1 switches tab', { title: '已保存' }, { tab: 1, url: '/pages/user/index' }, 2000, [['switchTab', '/pages/user/index']]],
     ['no tab switches tab', { title: '已保存' }, { url: '/pages/user/index' }, 2000, [['switchTab', '/pages/user/index']]],
     ['tab 0 switches tab', { title: '已保存' }, { tab: 0, url: '/pages/user/index' }, 2000, [['switchTab', '/pages/user/index']]],
-    ['tab 2 opens on top', { title: '已保存' }, { tab: 2, url: '/pages/a/index?x=1' }, 2000, [['navigateTo', '/pages/a/index?x=1']]],
+    ['tab 2 opens on top', { title: '已保存' }, { tab: 2, url: '/pages/a/index?x=1' }, 2000, [['openOnTop', '/pages/a/index?x=1']]],
     ['tab 3 goes back by url', { title: '已保存' }, { tab: 3, url: 2 }, 2000, [['navigateBack', 2]]],
     ['tab 3 with a text count', { title: '已保存' }, { tab: '3', url: '3' }, 2000, [['navigateBack', 3]]],
     ['tab 3 without a count goes back one', { title: '已保存' }, { tab: 3 }, 2000, [['navigateBack', 1]]],
@@ -85,9 +85,9 @@ describe('Tips', () => {
     ['tab 5 without a title still waits', { title: '' }, { tab: 5, url: '/pages/a/index' }, 2000, [['redirectTo', '/pages/a/index']]],
     ['tab 3 after the own endtime', { title: '已删除', endtime: 500 }, { tab: 3, url: 2 }, 500, [['navigateBack', 2]]],
     ['an unknown tab does nothing', { title: '已保存' }, { tab: 9, url: '/pages/a/index' }, 2000, []],
-    ['a path after the toast', { title: '已保存' }, '/pages/a/index', 2000, [['navigateTo', '/pages/a/index']]],
-    ['a path without a title at once', {}, '/pages/a/index', 0, [['navigateTo', '/pages/a/index']]],
-    ['a path given alone at once', '/pages/a/index', undefined, 0, [['navigateTo', '/pages/a/index']]],
+    ['a path after the toast', { title: '已保存' }, '/pages/a/index', 2000, [['openOnTop', '/pages/a/index']]],
+    ['a path without a title at once', {}, '/pages/a/index', 0, [['openOnTop', '/pages/a/index']]],
+    ['a path given alone at once', '/pages/a/index', undefined, 0, [['openOnTop', '/pages/a/index']]],
     ['a title alone goes nowhere', { title: '已保存' }, undefined, 0, []],
   ])('%s', (_what, opt, to, delay, opened) => {
     Tips(opt, to)
@@ -137,7 +137,7 @@ describe('Tips', () => {
 
   it('keeps a refused or failing navigation from escaping', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    vi.mocked(nav.navigateTo).mockRejectedValueOnce({ errMsg: 'navigateTo:fail page not found' })
+    vi.mocked(nav.openOnTop).mockRejectedValueOnce({ errMsg: 'navigateTo:fail page not found' })
     vi.mocked(nav.switchTab).mockImplementationOnce(() => {
       throw new Error('navigator not created')
     })
@@ -411,7 +411,7 @@ describe('uploadImageOne', () => {
     expect(success).not.toHaveBeenCalled()
     expect(ui.toasts).toEqual([])
     expect(useAppStore().isLogin).toBe(false)
-    expect(navLog).toEqual([['navigateTo', '/pages/zavUser/zavlogin/index']])
+    expect(navLog).toEqual([['openOnTop', '/pages/zavUser/zavlogin/index']])
   })
 
   it('does nothing when the pick is cancelled', async () => {

@@ -6,15 +6,7 @@ import { NO_ANSWER, type ApiResponse } from '@/api/request'
 import type { UploadRefusal } from '@/api/upload'
 import { httpRequest } from '@/platform/http'
 import { chooseImage, type SizeType, type SourceType } from '@/platform/media'
-import {
-  getCurrentPages,
-  navigateBack,
-  navigateTo,
-  redirectTo,
-  reLaunch,
-  splitLink,
-  switchTab,
-} from '@/platform/navigator'
+import { getCurrentPages, navigateBack, openOnTop, redirectTo, reLaunch, splitLink, switchTab } from '@/platform/navigator'
 import { rpx2px as layoutToPixels } from '@/platform/system'
 import { hideLoading, showLoading, showToast, type ToastIcon } from '@/platform/ui'
 import { errorText } from '@/libs/common'
@@ -69,7 +61,7 @@ function openByTab(tab: number, url: string): void {
       go(() => switchTab(url))
       break
     case 2:
-      go(() => navigateTo(url))
+      go(() => openOnTop(url))
       break
     case 3:
       go(() => navigateBack(backCount(url)))
@@ -112,7 +104,7 @@ export function Tips(opt?: TipsOptions | string | null, to?: TipsTo | null): voi
     setTimeout(() => openByTab(tab, url), delay)
   } else if (typeof to === 'string') {
     const path = to
-    setTimeout(() => go(() => navigateTo(path)), title ? delay : 0)
+    setTimeout(() => go(() => openOnTop(path)), title ? delay : 0)
   }
 }
 

@@ -29,7 +29,8 @@ test.describe('the customer-service chat', () => {
 
     const pending = chat.locator('.chat__pending-card')
     await expect(pending.locator('.chat__sn')).toHaveText(`订单号：${order.order_sn}`)
-    await expect(pending).toContainText(`共${order.orderProduct[0].product_num}件商品，合计 ￥${order.pay_price}`)
+    const pieces = order.total_num ?? order.orderProduct.reduce((n: number, l: any) => n + l.product_num, 0)
+    await expect(pending).toContainText(`共${pieces}件商品，合计 ￥${order.pay_price}`)
     await expectAccessible(page)
     await pending.getByRole('button', { name: '发送订单' }).click()
 

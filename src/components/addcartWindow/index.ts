@@ -1,1 +1,2 @@
 export { default as AddcartWindow } from './index.vue'
+export { default } from './index.vue'

@@ -11,7 +11,7 @@ import { usePagedPage } from '@/kit'
 import { reportError } from '@/libs/failure'
 import { toLogin } from '@/libs/navigation'
 import { emit, off, on } from '@/platform/events'
-import { navigateTo, onPageScroll, onReady, onShow, onUnload, showTabBar } from '@/platform/navigator'
+import { openOnTop, onPageScroll, onReady, onShow, onUnload, showTabBar } from '@/platform/navigator'
 import { setStorage } from '@/platform/storage'
 import { useAppStore } from '@/store/app'
 import { Tips } from '@/utils/util'
@@ -132,7 +132,7 @@ export function useCart(options: CartOptions) {
   function subOrderAction(): void {
     const ids = tickedLines(valid.value).map((l) => l.cart_id)
     if (!ids.length) return Tips({ title: '请选择商品' })
-    void navigateTo({ url: '/pages/zavUser/zavConfirmOrder/index', query: { cartId: ids.join(',') } }).catch(() => undefined)
+    void openOnTop({ url: '/pages/zavUser/zavConfirmOrder/index', query: { cartId: ids.join(',') } }).catch(() => undefined)
   }
 
   async function subDel(): Promise<void> {

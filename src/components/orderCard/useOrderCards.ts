@@ -45,10 +45,10 @@ export function useOrderTake(remove: (orderId: number) => void): Submit<[OrderIn
 }
 
 /**
- * The loading mask "加载中" over the page while any page request is out: a request that a new
+ * The loading mask ("加载中" unless named) over the page while any page request is out: a request that a new
  * show or search overtook still counts until it settles, so the mask never stays behind.
  */
-export function useLoadingMask(): <T>(ask: () => Promise<T>) => Promise<T> {
+export function useLoadingMask(title = '加载中'): <T>(ask: () => Promise<T>) => Promise<T> {
   let out = 0
   let gone = false
   onUnload(() => {
@@ -57,7 +57,7 @@ export function useLoadingMask(): <T>(ask: () => Promise<T>) => Promise<T> {
   })
   return async (ask) => {
     out += 1
-    if (!gone) showLoading({ title: '加载中' })
+    if (!gone) showLoading({ title })
     try {
       return await ask()
     } finally {

@@ -21,7 +21,11 @@ export interface PaySheet {
   onChangeFun(change: { action?: string; value?: unknown }): void
 }
 
-export function usePaySheet(): PaySheet {
+/**
+ * followShows: whether (or, as a test run at each show, when) the sheet is told of the page's
+ * shows; default always.
+ */
+export function usePaySheet({ followShows = true }: { followShows?: boolean | (() => boolean) } = {}): PaySheet {
   const payment = ref<InstanceType<typeof Payment> | null>(null)
   const pay_close = ref(false)
   const pay_order_id = ref('')
@@ -46,7 +50,10 @@ export function usePaySheet(): PaySheet {
     run?.(change.value)
   }
 
-  onShow(() => later(SHOW_FOLLOW_DELAY, () => payment.value?.onPageShowFun()))
+  onShow(() => {
+    const follow = typeof followShows === 'function' ? followShows() : followShows
+    if (follow) later(SHOW_FOLLOW_DELAY, () => payment.value?.onPageShowFun())
+  })
 
   return { payment, pay_close, pay_order_id, totalPrice, pointsProduct, open, onChangeFun }
 }

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import type { ProductSelect } from '@/libs/productSelect'
 import type { SpecSheetAttr } from '@/components/specSheet'
 import ProductWindow from './index.vue'
-import AddcartWindow from '@/components/addcartWindow/index.vue'
+import AddcartWindow from '@/components/addcartWindow'
 
 const attr = (select: Partial<ProductSelect>, index: string[] = ['', '']): SpecSheetAttr => ({
   cartAttr: true,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { setupCore, teardownCore, type Harness } from '@/testing/harness'
 import ZavSeckill from './index.vue'
-import CountDown from '@/components/countDown/index.vue'
+import CountDown from '@/components/countDown'
 
 let h: Harness
 beforeEach(() => {

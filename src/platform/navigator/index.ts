@@ -49,7 +49,7 @@ const urlOf = (arg: UrlArg) => (typeof arg === 'string' ? arg : arg?.url)
 const queryOf = (arg: UrlArg) => (typeof arg === 'string' ? undefined : arg?.query)
 
 /** Opens a page on top of the current one. Fails for a tab page or a path outside the route table. */
-export const navigateTo = (arg: UrlArg) => nav().navigateTo(urlOf(arg), queryOf(arg))
+export const openOnTop = (arg: UrlArg) => nav().navigateTo(urlOf(arg), queryOf(arg))
 /** Replaces the current page. */
 export const redirectTo = (arg: UrlArg) => nav().redirectTo(urlOf(arg), queryOf(arg))
 /** Shows a tab page, closing every other page. */

@@ -18,7 +18,7 @@ import { handlePayType, ORDER_LIST, type PayRow } from '@/components/payment'
 import type { CouponChoiceState } from '@/components/couponSelectWindow'
 import type { InvoiceSheetResult, InvoiceSheetState } from '@/components/addInvoicing'
 import { isDefaultAddress, type AddressSheetState } from '@/components/addressWindow'
-import { navigateBack, navigateTo, redirectTo, type PageQuery } from '@/platform/navigator'
+import { navigateBack, openOnTop, redirectTo, type PageQuery } from '@/platform/navigator'
 import { getStorage } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { useAppStore } from '@/store/app'
@@ -200,7 +200,7 @@ export function useCheckout() {
 
   function toStore(merId: number, isTrader?: number) {
     if (Number(isTrader) === 1 || Number(globalData.hide_mer_status) === 1) return
-    void navigateTo({ url: '/pages/zavStore/zavHome/index', query: { id: String(merId) } }).catch(() => undefined)
+    void openOnTop({ url: '/pages/zavStore/zavHome/index', query: { id: String(merId) } }).catch(() => undefined)
   }
 
   function couTap(block: ConfirmBlock, index: number) {

@@ -5,7 +5,7 @@ import type { PickupStore } from '@/api/store'
 import { on, off } from '@/platform/events'
 import { setLocationBackend } from '@/platform/location'
 import { createLocationDouble, type LocationDouble } from '@/platform/location.double'
-import { navigateTo } from '@/platform/navigator'
+import { openOnTop } from '@/platform/navigator'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useAppStore } from '@/store/app'
 import { setupCore, teardownCore, type Harness } from '@/testing/harness'
@@ -35,7 +35,7 @@ async function open(prepare?: () => void) {
   prepare?.()
   useAppStore().LOGIN({ token: 't', time: Math.floor(Date.now() / 1000) + 3600 })
   h.http.otherwise(answers)
-  await navigateTo(PAGE)
+  await openOnTop(PAGE)
   w = await mountTopPage(h, StoreList)
   await vi.runAllTimersAsync()
 }

@@ -4,7 +4,7 @@ import type { FakeCall, FakeReply } from '@/platform/http.double'
 import { globalData } from '@/globalData'
 import { useAppStore } from '@/store/app'
 import { setStorage } from '@/platform/storage'
-import { navigateBack, navigateTo } from '@/platform/navigator'
+import { navigateBack, openOnTop } from '@/platform/navigator'
 import { resetProviders, setMiniProgramAnswer } from '@/platform/providers'
 import { setupCore, teardownCore, type Harness } from '@/testing/harness'
 import { mountTopPage } from '@/testing/page'
@@ -158,7 +158,7 @@ describe('the counter payment screen', () => {
     useAppStore().LOGIN({ token: 't', time: Math.floor(Date.now() / 1000) + 3600 })
     await navigateBack(1)
     await vi.runAllTimersAsync()
-    await navigateTo('/pages/zavUser/zavStoreList/index')
+    await openOnTop('/pages/zavUser/zavStoreList/index')
     await navigateBack(1)
     await vi.runAllTimersAsync()
     expect(sent('user')).toHaveLength(1)
@@ -168,7 +168,7 @@ describe('the counter payment screen', () => {
   it('without cartId toasts "请选择要购买的商品" and goes back', async () => {
     h = setupCore('/pages/zavStore/zavHome/index')
     h.http.otherwise(answers)
-    await navigateTo(PAGE)
+    await openOnTop(PAGE)
     w = await mountTopPage(h, StorePay)
     await vi.runAllTimersAsync()
     expect(toasts()).toContainEqual(['请选择要购买的商品', 'none'])
@@ -212,7 +212,7 @@ describe('an aggregated payment', () => {
     await type('12.34')
     await submit()
     expect(sent('order/adaPay')).toEqual([{ order_id: 41, type: 'alipay' }])
-    await navigateTo('/pages/zavUser/zavStoreList/index')
+    await openOnTop('/pages/zavUser/zavStoreList/index')
     await vi.advanceTimersByTimeAsync(5000)
     h.ui.toasts.length = 0
     await navigateBack(1)

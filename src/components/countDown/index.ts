@@ -1,0 +1,2 @@
+// The countDown widget's public face.
+export { default, default as CountDown } from './index.vue'

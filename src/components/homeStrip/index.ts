@@ -1,0 +1,2 @@
+// The homeStrip widget's public face.
+export { default, default as HomeStrip } from './index.vue'

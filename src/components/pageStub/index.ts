@@ -1,0 +1,2 @@
+// The pageStub widget's public face.
+export { default, default as PageStub } from './index.vue'

@@ -1,0 +1,2 @@
+// The shopList widget's public face.
+export { default, default as ShopList } from './index.vue'

@@ -1,0 +1,2 @@
+// The skeleton widget's public face.
+export { default, default as Skeleton } from './index.vue'

@@ -1,0 +1,2 @@
+// The zavCombination widget's public face.
+export { default, default as ZavCombination } from './index.vue'

@@ -1,0 +1,2 @@
+// The zavHome widget's public face.
+export { default, default as ZavHome } from './index.vue'

@@ -1,0 +1,2 @@
+// The zavMessage widget's public face.
+export { default, default as ZavMessage } from './index.vue'

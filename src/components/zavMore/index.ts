@@ -1,0 +1,2 @@
+// The zavMore widget's public face.
+export { default, default as ZavMore } from './index.vue'

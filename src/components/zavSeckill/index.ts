@@ -1,0 +1,2 @@
+// The zavSeckill widget's public face.
+export { default, default as ZavSeckill } from './index.vue'

@@ -1,0 +1,2 @@
+// The zavTofu widget's public face.
+export { default, default as ZavTofu } from './index.vue'

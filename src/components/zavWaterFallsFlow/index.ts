@@ -1,0 +1,2 @@
+// The zavWaterFallsFlow widget's public face.
+export { default, default as ZavWaterFallsFlow } from './index.vue'
