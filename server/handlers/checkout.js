@@ -262,20 +262,7 @@ export const checkoutHandlers = {
           orderProduct: b.list.map((l) => ({ product_id: l.product.product_id, product_num: l.cart_num, cart_info: l })),
         })),
       }
-      const used = new Set(blocks.flatMap((b) => b.order.useCouponIds))
-      user.coupons = (user.coupons ?? []).filter((id) => !used.has(couponUserId(user.uid, id)))
-      if (group.use_integral) user.integral = Number(user.integral) - group.use_integral
-      const lineIds = new Set(lines.map((l) => l.cart_id))
-      user.cart = (user.cart ?? []).filter((l) => !lineIds.has(l.cart_id))
-      if (!Array.isArray(user.groupOrders)) user.groupOrders = []
-      user.groupOrders.unshift(group)
-      const result = { order_id: groupId }
-      if (payType === 'balance') {
-        const short = payFromBalance(user, group, now)
-        if (short) return ok({ status: 'PAY_ERROR', result }, short)
-        return ok({ status: 'success', result }, '支付成功')
-      }
-      return ok({ status: payStatusFor(payType), result }, '订单创建成功')
+      return placeGroupOrder(user, group, { blocks, lines, payType, now })
     },
   },
 
@@ -317,4 +304,25 @@ export const checkoutHandlers = {
       return ok({ user_receipt_id: record.user_receipt_id }, '添加成功')
     },
   },
+}
+
+/**
+ * Keeps a new checkout: spends its coupons and points, takes its lines out of the cart, puts it
+ * first among the user's orders and answers as the pay call does (a balance pays at once).
+ */
+export function placeGroupOrder(user, group, { blocks, lines, payType, now }) {
+  const used = new Set(blocks.flatMap((b) => b.order.useCouponIds))
+  user.coupons = (user.coupons ?? []).filter((id) => !used.has(couponUserId(user.uid, id)))
+  if (group.use_integral) user.integral = Number(user.integral) - group.use_integral
+  const lineIds = new Set(lines.map((l) => l.cart_id))
+  user.cart = (user.cart ?? []).filter((l) => !lineIds.has(l.cart_id))
+  if (!Array.isArray(user.groupOrders)) user.groupOrders = []
+  user.groupOrders.unshift(group)
+  const result = { order_id: group.group_order_id }
+  if (payType === 'balance') {
+    const short = payFromBalance(user, group, now)
+    if (short) return ok({ status: 'PAY_ERROR', result }, short)
+    return ok({ status: 'success', result }, '支付成功')
+  }
+  return ok({ status: payStatusFor(payType), result }, '订单创建成功')
 }

@@ -10,7 +10,7 @@ import { isCounterLine } from '../fixtures/cart.js'
 import { COUNTER_PRODUCT_BASE } from '../fixtures/shopHome.js'
 import { couponUserId, money, moneyText } from '../fixtures/checkout.js'
 import { PICKUP_STORES } from '../fixtures/storePay.js'
-import { checkoutHandlers, nextGroupOrderId, payFromBalance, payStatusFor } from './checkout.js'
+import { checkoutHandlers, nextGroupOrderId, placeGroupOrder } from './checkout.js'
 import { distanceKm, positionOf } from './localShops.js'
 
 /** @typedef {import('./index.js').Handler} Handler */
@@ -168,19 +168,7 @@ export const storePayHandlers = {
             orderProduct: b.list.map((l) => ({ product_id: l.product.product_id, product_num: 1, cart_info: l })),
           })),
         }
-        const used = new Set(blocks.flatMap((b) => b.order.useCouponIds))
-        user.coupons = (user.coupons ?? []).filter((id) => !used.has(couponUserId(user.uid, id)))
-        const lineIds = new Set(lines.map((l) => l.cart_id))
-        user.cart = (user.cart ?? []).filter((l) => !lineIds.has(l.cart_id))
-        if (!Array.isArray(user.groupOrders)) user.groupOrders = []
-        user.groupOrders.unshift(group)
-        const result = { order_id: groupId }
-        if (payType === 'balance') {
-          const short = payFromBalance(user, group, now)
-          if (short) return ok({ status: 'PAY_ERROR', result }, short)
-          return ok({ status: 'success', result }, '支付成功')
-        }
-        return ok({ status: payStatusFor(payType), result }, '订单创建成功')
+        return placeGroupOrder(user, group, { blocks, lines, payType, now })
       })
     },
   },

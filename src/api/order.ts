@@ -51,7 +51,7 @@ export interface CartLine {
   /** The quantity. */
   cart_num: number
   product: { product_id: number; store_name?: string; image?: string }
-  /** The chosen SKU: its specification text (empty without attributes), price and stock. */
+  /** The chosen SKU: its attribute text (规格) (empty without attributes), price and stock. */
   productAttr: { sku?: string; price: number | string; stock: number | string; image?: string; unique?: string }
 }
 

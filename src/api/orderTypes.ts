@@ -10,7 +10,7 @@ export interface PresellTerms {
   delivery_day?: number | string
 }
 
-/** The product, specification and activity prices of a line as bought. */
+/** The product, attribute (规格) and activity prices of a line as bought. */
 export interface OrderCartInfo {
   product_type?: number | string
   product?: { product_id?: number; store_name?: string; image?: string }

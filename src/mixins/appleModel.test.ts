@@ -31,3 +31,17 @@ describe('modal', () => {
     expect(core.http.calls).toEqual([])
   })
 })
+
+describe('answerRefusal', () => {
+  it.each<[string, unknown, number, string[]]>([
+    ['201201 as a number opens the dialog', { status: 201201, message: '请先验证' }, 1, []],
+    ['201201 as a text opens the dialog', { status: '201201', message: '请先验证' }, 1, []],
+    ['another refusal is toasted once', '余额不足', 0, ['余额不足']],
+    ['a whole answer of another status toasts its message', { status: 501, message: '库存不足' }, 0, ['库存不足']],
+  ])('%s', async (_what, err, modals, toasts) => {
+    core.ui.answer(false)
+    await useAppleModel().answerRefusal(err)
+    expect(core.ui.modals).toHaveLength(modals)
+    expect(core.ui.toasts.map((t) => t.title)).toEqual(toasts)
+  })
+})

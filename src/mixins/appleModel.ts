@@ -2,6 +2,7 @@
 // phone number verified first.
 import { $zavPush } from '@/libs/navigation'
 import { showModal } from '@/platform/ui'
+import { reportError } from '@/libs/failure'
 
 export const PHONE_CHECK_TITLE = '提示'
 export const PHONE_CHECK_CONFIRM = '去验证'
@@ -18,6 +19,13 @@ export interface RefusedAnswer {
 export interface AppleModel {
   /** Shows the answer's message; "去验证" opens the phone-change page on top. Settles when the dialog is answered. */
   modal(answer: RefusedAnswer | null | undefined): Promise<void>
+  /** A refusal of a call that handles 201201: that status opens the dialog, any other is reported once. */
+  answerRefusal(err: unknown): Promise<void>
+}
+
+/** The refusal asks for the phone check (status 201201, as a number or a text). */
+export function asksPhoneCheck(err: unknown): err is RefusedAnswer {
+  return !!err && typeof err === 'object' && Number((err as RefusedAnswer).status) === 201201
 }
 
 function messageOf(answer: RefusedAnswer | null | undefined): string {
@@ -36,5 +44,9 @@ export function useAppleModel(): AppleModel {
     })
     if (confirm) await $zavPush({}, 'zavEditPhone')
   }
-  return { modal }
+  async function answerRefusal(err: unknown): Promise<void> {
+    if (asksPhoneCheck(err)) return modal(err)
+    reportError(err)
+  }
+  return { modal, answerRefusal }
 }

@@ -17,7 +17,7 @@ const attr = (select: Partial<ProductSelect>, index: string[] = ['', '']): SpecS
 
 const priceOf = (w: ReturnType<typeof mount>) => w.find('.spec-sheet__price').text()
 
-describe('the specification picker', () => {
+describe('the attribute picker', () => {
   it.each<[string, Partial<ProductSelect>, Record<string, unknown>, string]>([
     ['points: the points with "积分", no "￥"', { point_price: '1200', vip_price: '18' }, {}, '1200积分'],
     ['a member price hides the plain one', { vip_price: '18' }, {}, '￥18'],

@@ -1,5 +1,5 @@
-// The page side of the specification picker: the record it shows (open or not, the
-// attributes, the current choice), the specification row's label and key, and the answers to
+// The page side of the attribute picker: the record it shows (open or not, the
+// attributes, the current choice), the attribute row's label and key, and the answers to
 // the picker's events, on the rules of productSelect.
 import { reactive, ref } from 'vue'
 import { Toast } from '@/libs/common'

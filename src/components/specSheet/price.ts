@@ -1,4 +1,4 @@
-// The price lines of the specification sheets, as parts the template styles.
+// The price lines of the attribute sheets, as parts the template styles.
 import type { ProductSelect } from '@/libs/productSelect'
 import type { PricePart } from './types'
 

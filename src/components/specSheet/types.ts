@@ -1,6 +1,6 @@
 import type { ProductAttr, ProductSelect } from '@/libs/productSelect'
 
-/** What the specification sheets show: open or not, the attributes and the current choice. */
+/** What the attribute sheets show: open or not, the attributes and the current choice. */
 export interface SpecSheetAttr {
   cartAttr: boolean
   productAttr: ProductAttr[]
@@ -21,7 +21,7 @@ export interface PricePart {
 /** A switch prop as pages pass it: 1, true, "1"... */
 export type Flag = boolean | number | string
 
-/** The props the two specification sheets share. */
+/** The props the two attribute sheets share. */
 export interface SpecSheetProps {
   attr: SpecSheetAttr
   /** Show "库存: " + stock. */

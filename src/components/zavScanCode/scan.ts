@@ -53,10 +53,7 @@ export function handleScanned(raw: string, events: ScanEvents): void {
     case 'bind':
       bindSpread(action.spid).then(
         (res) => Tips({ title: res?.message }),
-        (err) => {
-          if (Number((err as { status?: unknown } | null)?.status) === 201201) void useAppleModel().modal(err)
-          else Tips({ title: err })
-        },
+        (err) => void useAppleModel().answerRefusal(err),
       )
       return
     default:

@@ -311,10 +311,7 @@ export function useCheckout() {
       res = await orderCreate(record)
     } catch (err) {
       hideLoading()
-      const refused = err as { status?: number | string } | null
-      if (refused && typeof refused === 'object' && Number(refused.status) === 201201) return phoneCheck.modal(refused)
-      reportError(err)
-      return
+      return phoneCheck.answerRefusal(err)
     }
     hideLoading()
     const data: Partial<PayAnswer> = res?.data ?? {}

@@ -202,10 +202,7 @@ export function useStorePay() {
       res = await createOrderStore(record)
     } catch (err) {
       hideLoading()
-      const refused = err as { status?: number | string } | null
-      if (refused && typeof refused === 'object' && Number(refused.status) === 201201) return phoneCheck.modal(refused)
-      reportError(err)
-      return
+      return phoneCheck.answerRefusal(err)
     }
     hideLoading()
     const data: Partial<PayAnswer> = res?.data ?? {}
