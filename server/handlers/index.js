@@ -21,6 +21,7 @@ import { invoiceHandlers } from './invoice.js'
 import { orderDetailHandlers } from './orderDetail.js'
 import { refundHandlers } from './refund.js'
 import { feedbackHandlers } from './feedback.js'
+import { settleInHandlers } from './settleIn.js'
 
 /**
  * @typedef {{
@@ -60,4 +61,5 @@ export const handlers = {
   ...orderDetailHandlers,
   ...refundHandlers,
   ...feedbackHandlers,
+  ...settleInHandlers,
 }

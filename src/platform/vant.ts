@@ -75,3 +75,14 @@ export async function loadPicker() {
   const [picker] = await Promise.all([import('vant/es/picker'), import('vant/es/picker/index.css')])
   return { Popup, Picker: picker.default }
 }
+
+/**
+ * Loads the date picker (year, month and day wheels) with the same popup as the list picker.
+ */
+export async function loadDatePicker() {
+  const [picker] = await Promise.all([
+    import('vant/es/date-picker'),
+    import('vant/es/picker/index.css'),
+  ])
+  return { Popup, DatePicker: picker.default }
+}
