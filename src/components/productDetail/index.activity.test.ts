@@ -86,6 +86,13 @@ describe('activity details', () => {
     expect(w.text()).not.toContain('加入购物车')
   })
 
+  it.each<Kind>(['seckill', 'presell', 'group'])('%s: a missing record closes the mask and shows "重试"', async (kind) => {
+    await open(kind, null)
+    expect(h.ui.current).not.toEqual(expect.objectContaining({ type: 'loading' }))
+    expect(w.find('.load-failed').text()).toContain('重试')
+    expect(w.find('.product-detail__footer').exists()).toBe(false)
+  })
+
   it('asks the flash sale of the slot in the query and buys it as product type 1', async () => {
     await open('seckill', record({ seckill_status: '1', product_id: 11 }), { id: '11', time: '1700000000' })
     expect(h.http.calls.some((c) => 'url' in c && c.url.includes('seckill/detail/11') && c.url.includes('time=1700000000'))).toBe(true)

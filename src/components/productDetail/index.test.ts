@@ -124,6 +124,26 @@ describe('the product page', () => {
     expect(h.stack()).toEqual(['/pages/zavOnlineIndex/index'])
   })
 
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['an empty list', []],
+    ['a text', '商品'],
+  ])('a missing record (%s) closes the mask and fails like a refusal; "重试" loads it again and stays', async (_name, data) => {
+    await open({ detail: ok(data) })
+    expect(h.ui.current).not.toEqual(expect.objectContaining({ type: 'loading' }))
+    expect(h.ui.toasts.map((t) => t.title)).toEqual(['商品不存在'])
+    expect(w.find('.product-detail--hidden').exists()).toBe(false)
+    expect(w.find('.product-detail__footer').exists()).toBe(false)
+    h.http.queue(ok(product()))
+    await button('重试')!.trigger('click')
+    await settle(300)
+    expect(w.find('h1').text()).toBe('每日坚果礼盒装')
+    expect(h.ui.current).toBeNull()
+    await settle(2000)
+    await h.nav.settled()
+    expect(h.stack()).toEqual(['/pages/zavOnlineIndex/index', '/pages/goods_details/index?id=6'])
+  })
+
   it('the first buy tap opens the picker and sends nothing; the second sends; a sold-out pick shows "商品已售罄"', async () => {
     await open()
     await button('加入购物车')!.trigger('click')
