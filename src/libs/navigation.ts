@@ -1,5 +1,6 @@
 // Opening pages by target name, products by type, the login page, and links that come
 // from outside (the server, deep links, QR and share codes).
+import { text } from '@/utils/coerce'
 import { findRoute, getCurrentPages, openOnTop, redirectTo, reLaunch, switchTab, type PageQuery } from '@/platform/navigator'
 import { permissions, type PermissionAnswer } from '@/platform/permission'
 import { useAppStore } from '@/store/app'
@@ -91,11 +92,8 @@ export interface ProductJump {
   [key: string]: any
 }
 
-/** A value of a product record as a query value: absent gives the empty text. */
-const valueOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 type ProductPage = { url: string; query: PageQuery }
-const byId = (url: string, id: unknown): ProductPage => ({ url, query: { id: valueOf(id) } })
+const byId = (url: string, id: unknown): ProductPage => ({ url, query: { id: text(id) } })
 
 /**
  * The page and query that a product record opens by its type (compared as a number: a type
@@ -105,7 +103,7 @@ function productPage(item: ProductJump): ProductPage | null {
   const type = item?.product_type
   switch (typeof type === 'number' ? type : NaN) {
     case 1:
-      return { url: '/pages/activity/goods_seckill_details/index', query: { id: valueOf(item.product_id), time: valueOf(item.stop_time) } }
+      return { url: '/pages/activity/goods_seckill_details/index', query: { id: text(item.product_id), time: text(item.stop_time) } }
     case 2:
       return byId('/pages/activity/presell_details/index', item.activity_id)
     case 0:

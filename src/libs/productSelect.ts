@@ -6,6 +6,8 @@
 // the pages keep the state. A combination missing from the SKU map counts as unavailable,
 // and no shape of record makes them throw.
 
+import { text, num } from '@/utils/coerce'
+
 /** One SKU of the map. Other product pages add fields of their own (points, pre-sale). */
 export interface SkuRecord {
   price?: string | number
@@ -122,11 +124,6 @@ export const NOT_CHOSEN = '请选择'
 export const OUT_OF_STOCK = '产品库存不足，请选择其它'
 export const ZERO_QUANTITY = '购买个数不能为0！'
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-const num = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : Number.parseFloat(text(v))
-  return Number.isFinite(n) ? n : 0
-}
 /** A price that may be missing: absent, empty and the number 0 hold no value. */
 const optionalPrice = (v: unknown): string | number | null =>
   v === undefined || v === null || v === '' || v === 0 ? null : (v as string | number)
@@ -290,8 +287,7 @@ function limitRecord(product: ProductRecord, attrValue: string, select: ProductS
 
 /** A quantity as a number: a typed text that is no number counts as 0. */
 export function cartNumber(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(text(value).trim() || 0)
-  return Number.isFinite(n) ? n : 0
+  return num(value)
 }
 
 export interface QuantityStep {

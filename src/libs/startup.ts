@@ -1,6 +1,7 @@
 // What the App root does at launch and each time the app comes to the front: the launch
 // configuration, the bar geometry, the deep link in the launch arguments and the share
 // code on the clipboard.
+import { num, text } from '@/utils/coerce'
 import { getconfig } from '@/api/public'
 import { copyPasswordSearch } from '@/api/store'
 import type { ConfigRecord } from '@/api/types'
@@ -33,7 +34,6 @@ export function barGeometry(statusBarHeight: number, windowWidth: number) {
 /** Copies the launch configuration's fields into globalData. */
 export function applyConfig(g: GlobalData, cfg: Partial<ConfigRecord> & Record<string, any>): void {
   const flag = (v: unknown) => Number(v) || 0
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
   g.hide_mer_status = flag(cfg.hide_mer_status)
   g.recommendEnable = cfg.recommendEnable === '1'
   g.yue_pay_status = flag(cfg.yue_pay_status)
@@ -96,17 +96,13 @@ export function showHook(): void {
   }, 1000)
 }
 
-function numberOr0(text: string | undefined): number {
-  const n = Number(text)
-  return Number.isFinite(n) ? n : 0
-}
 
 /** Follows a deep link of the launch arguments once. */
 export async function readDeepLink(): Promise<void> {
-  const text = getLaunchArgs()
-  if (!text || text.includes(ALIPAY_RETURN) || !text.includes(DEEP_LINK)) return
-  if (!text.includes('?')) return
-  const { queryObj } = getParams(text)
+  const args = getLaunchArgs()
+  if (!args || args.includes(ALIPAY_RETURN) || !args.includes(DEEP_LINK)) return
+  if (!args.includes('?')) return
+  const { queryObj } = getParams(args)
   clearLaunchArgs()
   const q = queryObj as Record<string, string | undefined>
   if (q.belong !== 'zav') {
@@ -117,10 +113,10 @@ export async function readDeepLink(): Promise<void> {
     setStorage('zav_spid', q.spid ?? '')
     // Emptied before the product opens, so that the share-code step after it reads nothing.
     await setClipboardData('', { showToast: false }).catch(() => undefined)
-    const id = numberOr0(q.id)
+    const id = num(q.id)
     // A goods link without a numeric id names no product.
     if (!/^\d+$/.test(q.id ?? '')) return
-    void goShopDetail({ product_id: id, activity_id: id, product_type: numberOr0(q.p_type) })
+    void goShopDetail({ product_id: id, activity_id: id, product_type: num(q.p_type) })
     return
   }
   if (q.way === 'custom') {

@@ -2,6 +2,7 @@
 // them with the installed one and, when the server announces a newer one, show the update
 // dialog (components/zavAppUpdate). A resource package ("wgt") is downloaded, installed into
 // the app and the app restarts; a full package ("package") is opened in the system.
+import { text } from '@/utils/coerce'
 import { getCurrentScope, onScopeDispose, ref, watch, type Ref } from 'vue'
 import { getAppVersion } from '@/api/common'
 import { download } from '@/platform/http'
@@ -45,7 +46,6 @@ export function emptyAppUpdate(): AppUpdateRecord {
   }
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const flag = (v: unknown, none: Flag): Flag => (typeof v === 'string' || typeof v === 'number' ? v : none)
 
 /** The numeric segments of a dotted version ("1.10.0" -> [1, 10, 0]); a segment without digits counts 0. */

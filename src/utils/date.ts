@@ -1,5 +1,6 @@
 // Dates as servers send them, written the way screens show them. A server time is a date
 // text ("2024-05-01 08:00:00", "2024/5/1"), UNIX seconds, or milliseconds from 10^12 on.
+import { text } from '@/utils/coerce'
 import dayjs, { type Dayjs } from 'dayjs'
 
 /** The moment a server time names, or null when it names none. */
@@ -15,5 +16,5 @@ function dayOf(value: unknown): Dayjs | null {
 export function formatDate(value: unknown, format = 'YYYY.MM.DD'): string {
   const d = dayOf(value)
   if (d) return d.format(format)
-  return value === undefined || value === null ? '' : String(value)
+  return text(value)
 }

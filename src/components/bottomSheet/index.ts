@@ -1,3 +1,4 @@
-// The bottom sheets' shared pieces: the head row (SheetHead); their look is sheet.css, which a
-// sheet takes with <style scoped src="@/components/bottomSheet/sheet.css">.
+// The bottom sheets: BottomSheet (mask, sliding panel, optional head row) and the head row alone
+// (SheetHead) for a chooser drawn inside a sheet.
+export { default as BottomSheet } from './BottomSheet.vue'
 export { default as SheetHead } from './SheetHead.vue'

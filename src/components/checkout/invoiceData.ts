@@ -1,9 +1,9 @@
 // The invoice titles the invoice title form stores for the checkout under "invoice_Data":
 // a list of records with the form's field names and mer_id, newest first, or {} when the
 // cart has emptied it.
+import { text } from '@/utils/coerce'
 import type { ReceiptChoice } from '@/api/checkoutTypes'
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The stored titles as the checkout's choices, one per merchant (the newest). */
 export function invoiceChoices(stored: unknown): ReceiptChoice[] {

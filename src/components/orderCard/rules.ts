@@ -1,6 +1,7 @@
 // What an order card shows: the status word, the buttons, each line's price and quantity and
 // the foot. The order list and the order search draw the same card; where their rules
 // differ, a CardRules record says which one applies.
+import { num, has } from '@/utils/coerce'
 import type { GroupOrder, OrderInfo, OrderLine } from '@/api/orderTypes'
 import { filterMerName } from '@/utils/filters'
 
@@ -23,8 +24,6 @@ export const LIST_CARD: CardRules = { byShopType: true, pointsAware: true, platf
 /** The order search's card. */
 export const SEARCH_CARD: CardRules = { byShopType: false, pointsAware: false, platformName: false, localShopLinks: false }
 
-const num = (v: unknown) => Number(v)
-const has = (v: unknown) => v !== undefined && v !== null && v !== ''
 /** A total as shown: 0 when empty. */
 const orZero = (v: unknown) => (has(v) ? String(v) : '0')
 const noPoints = (v: unknown) => !has(v) || num(v) === 0

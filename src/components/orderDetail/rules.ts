@@ -2,6 +2,7 @@
 // the pick-up days line, the opening date of a balance payment, the older page's step bar,
 // and the money words. The order detail and its older form differ in a few rules; a
 // PaidForm record says which one applies.
+import { num, has } from '@/utils/coerce'
 import { POINTS_MERCHANT_ID } from '@/components/orderCard'
 import type { DetailOrder, TakePoint } from './types'
 
@@ -13,8 +14,6 @@ export interface PaidForm {
 export const ORDER_DETAIL: PaidForm = { legacy: false }
 export const LEGACY_ORDER_DETAIL: PaidForm = { legacy: true }
 
-const num = (v: unknown) => Number(v)
-const has = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 export const isPresellDue = (order: DetailOrder) => num(order.activity_type) === 2 && [10, 11].includes(num(order.status))
 export const isRefunded = (order: DetailOrder) => num(order.status) === -1

@@ -1,6 +1,7 @@
 // What the unpaid checkout's detail shows: the header, each line's price and where a tap on
 // it leads, the merchant title, the totals. The page and its older form differ in the rules
 // an UnpaidForm record names.
+import { num, has } from '@/utils/coerce'
 import { POINTS_MERCHANT_ID } from '@/components/orderCard'
 import { filterMerName } from '@/utils/filters'
 import type { LegacyStep } from './rules'
@@ -57,8 +58,6 @@ export const UNPAID_STEPS: LegacyStep[] = ['待付款', '待发货', '待收货'
   linkLit: i < 4 ? false : null,
 }))
 
-const num = (v: unknown) => Number(v)
-const has = (v: unknown) => v !== undefined && v !== null && v !== ''
 /** A value that counts as points to pay (0 and empty do not). */
 export const inPoints = (v: unknown) => has(v) && num(v) !== 0 && v !== false
 

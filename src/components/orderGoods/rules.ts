@@ -1,9 +1,9 @@
 // The order goods rows' rules: each line's price, its refund state and whether it offers
 // "申请退款", the pre-sale stages, and the refund page a line's refund opens.
+import { num } from '@/utils/coerce'
 import type { OrderInfo, OrderLine } from '@/api/orderTypes'
 
 const POINTS_MERCHANT_ID = 1
-const num = (v: unknown) => Number(v)
 const yuan = (v: unknown) => '￥' + String(v ?? '')
 
 /** The price of a line in the ordinary layout, or null (a line of product type 5). */

@@ -1,8 +1,7 @@
 // The price lines of the attribute sheets, as parts the template styles.
+import { has } from '@/utils/coerce'
 import type { ProductSelect } from '@/libs/productSelect'
 import type { PricePart } from './types'
-
-const set = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /**
  * The picker's price: the pre-sale form ("预售价￥" + price, with "定金￥" + deposit for a
@@ -18,13 +17,13 @@ export function pickerPrice(select: Partial<ProductSelect>, presell: boolean, de
     if (deposit) parts.push({ kind: 'label', text: ' 定金￥' + String(select.down_price ?? '') })
     return parts
   }
-  if (!plain && set(select.point_price)) {
+  if (!plain && has(select.point_price)) {
     return [
       { kind: 'amount', text: String(select.point_price) },
       { kind: 'unit', text: '积分' },
     ]
   }
-  const amount = !plain && set(select.vip_price) ? select.vip_price : select.price
+  const amount = !plain && has(select.vip_price) ? select.vip_price : select.price
   return [
     { kind: 'sign', text: '￥' },
     { kind: 'amount', text: String(amount ?? '') },

@@ -1,6 +1,7 @@
 // What a scanned QR code means. A code of this app is a link query with belong=zav and one
 // of three ways: goods (open a product), order (a pick-up verify code ahead of the "?") and
 // bind (bind the scanning user to a promoter).
+import { num } from '@/utils/coerce'
 import { getParams } from '@/utils/util'
 
 export const NOT_OUR_CODE = '非zav二维码~'
@@ -34,10 +35,6 @@ export function decodeScanned(raw: string): string | null {
   }
 }
 
-const numberOr0 = (text: string | undefined) => {
-  const n = Number(text)
-  return Number.isFinite(n) ? n : 0
-}
 
 /** Reads a decoded code: split at the first "?", pairs at "&", nothing decoded a second time. */
 export function readCode(text: string): ScanAction {
@@ -50,7 +47,7 @@ export function readCode(text: string): ScanAction {
       const id = q.id ?? ''
       // Only a numeric id names a product; the referrer is remembered all the same.
       const product = /^\d+$/.test(id)
-        ? { product_id: Number(id), activity_id: Number(id), product_type: numberOr0(q.p_type) }
+        ? { product_id: Number(id), activity_id: Number(id), product_type: num(q.p_type) }
         : null
       return { kind: 'goods', spid: q.spid ?? '', product }
     }

@@ -1,4 +1,5 @@
 // The merchant list's defaults and its place text.
+import { text } from '@/utils/coerce'
 
 /** The position asked around when none is known. */
 export const DEFAULT_POSITION = '30.181581,120.201437'
@@ -20,6 +21,5 @@ export function placeText(address: unknown): string {
 
 /** An id compared as text: 1213 and "1213" are the same; none (undefined, null, "") equals none. */
 export function sameId(a: unknown, b: unknown): boolean {
-  const norm = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-  return norm(a) === norm(b)
+  return text(a) === text(b)
 }

@@ -1,5 +1,6 @@
 // The shop home's display rules: the business-hours text, money with its smaller decimals,
 // the similar-shops query and the map position of a shop.
+import { text } from '@/utils/coerce'
 import type { LocationRecord } from '@/store/app'
 import type { ShopQuery } from '@/api/store'
 import { cityOf, positionText } from '@/libs/location'
@@ -32,10 +33,10 @@ export interface MoneyParts {
 
 /** A money text split for display: 5.50 gives "5" and ".50", 5 gives "5" alone. */
 export function moneyParts(value: unknown): MoneyParts {
-  const text = value === undefined || value === null ? '' : String(value)
-  const at = text.indexOf('.')
-  if (at < 0) return { whole: text, decimals: '' }
-  return { whole: text.slice(0, at), decimals: text.slice(at) }
+  const t = text(value)
+  const at = t.indexOf('.')
+  if (at < 0) return { whole: t, decimals: '' }
+  return { whole: t.slice(0, at), decimals: t.slice(at) }
 }
 
 /**
