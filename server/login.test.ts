@@ -40,7 +40,7 @@ describe('phone-code login', () => {
     expect(info.body.status).toBe(200)
     expect(Object.keys(info.body.data).sort()).toEqual(
       ['uid', 'nickname', 'avatar', 'phone', 'now_money', 'brokerage_price', 'integral', 'is_vip', 'spread_uid',
-        'intention_status', 'total_collect_product', 'total_collect_store', 'total_visit_product', 'total_coupon'].sort(),
+        'intention_status', 'bd_admin_id', 'total_collect_product', 'total_collect_store', 'total_visit_product', 'total_coupon'].sort(),
     )
     expect(info.body.data).toEqual(user)
 

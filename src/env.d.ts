@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_MINI_PROGRAM_ID: string
   readonly VITE_SERVICE_URL: string
   readonly VITE_NEW_USER_RULES_PICTURE?: string
+  readonly VITE_PROMOTER_APPLY_PICTURE?: string
   readonly VITE_ORDER_STATUS_PICTURES?: string
   readonly VITE_UNPAID_ORDER_PICTURE?: string
   readonly VITE_MAP_WEB_URL: string

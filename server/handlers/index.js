@@ -22,6 +22,7 @@ import { orderDetailHandlers } from './orderDetail.js'
 import { refundHandlers } from './refund.js'
 import { feedbackHandlers } from './feedback.js'
 import { settleInHandlers } from './settleIn.js'
+import { promoterHandlers } from './promoter.js'
 
 /**
  * @typedef {{
@@ -62,4 +63,5 @@ export const handlers = {
   ...refundHandlers,
   ...feedbackHandlers,
   ...settleInHandlers,
+  ...promoterHandlers,
 }

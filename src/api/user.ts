@@ -17,6 +17,7 @@ import type {
   UserInfo,
 } from './types'
 import type { UserReceipt } from './checkoutTypes'
+import type { PosterData, PromotedOrder, PromotedPerson, PromoterFigures, RevenueRow, WithdrawalRow } from './promoterTypes'
 import type { ServiceConversation, ServiceLog } from './serviceTypes'
 
 export interface VerifyQuery {
@@ -125,28 +126,21 @@ export const spreadInfo = () => call<{ brokerage_price?: number | string; [key: 
 /** The posters; always asks for type "wechat". */
 export const spreadBanner = () => call<AnyRecord[]>('spreadBanner')
 
-export const spreadMsg = (data: { type: string }) =>
-  call<{ poster?: string; nickname?: string; site_name?: string; qrcode?: string; mark?: string; [key: string]: any }>('spreadMsg', data)
+/** The poster backgrounds, the promoter's nickname and mark, and the address of the QR code picture. */
+export const spreadMsg = (data: { type: string }) => call<PosterData & { site_name?: string; [key: string]: any }>('spreadMsg', data)
 
-export const spreadOrder = (data: PageQuery) => call<Paged>('spreadOrder', data)
+export const spreadOrder = (data: PageQuery) => call<Paged<PromotedOrder>>('spreadOrder', data)
 
-export const spreadPeople = (data: PromoterQuery) => call<Paged>('spreadPeople', data)
+export const spreadPeople = (data: PromoterQuery) => call<Paged<PromotedPerson>>('spreadPeople', data)
 
-export const bdServices = (data: PromoterQuery) => call<{ data: AnyRecord[]; count?: number; [key: string]: any }>('bdServices', data)
+export const bdServices = (data: PromoterQuery) => call<{ data: PromotedPerson[]; count?: number; [key: string]: any }>('bdServices', data)
 
-export const brokerage_list = (data: PageQuery) => call<Paged>('brokerage_list', data)
+export const brokerage_list = (data: PageQuery) => call<Paged<RevenueRow>>('brokerage_list', data)
 
 /** Commission records of one record type. */
-export const extractLst = (data: PageQuery, type: PathParam) => call<Paged>('extractLst', data, { type })
+export const extractLst = (data: PageQuery, type: PathParam) => call<Paged<WithdrawalRow>>('extractLst', data, { type })
 
-export const getPopularizeCentre = () =>
-  call<{
-    brokerage_price?: number | string
-    lock_brokerage?: number | string
-    total_brokerage_price?: number | string
-    promotion_code?: string
-    [key: string]: any
-  }>('getPopularizeCentre')
+export const getPopularizeCentre = () => call<PromoterFigures | null>('getPopularizeCentre')
 
 /** data.res: the promoter application state, 0 to 3. */
 export const getApplypromoterDetail = () => call<{ res?: number; [key: string]: any }>('getApplypromoterDetail')

@@ -43,6 +43,9 @@ export const MAP_WEB_KEY: string = text(env.VITE_MAP_WEB_KEY)
 /** The new-user zone's rules picture; empty: the picture that comes with the app. */
 export const NEW_USER_RULES_PICTURE: string = text(env.VITE_NEW_USER_RULES_PICTURE) || '/static/images/new-people/rules.svg'
 
+/** The promoter application's picture; empty: the picture that comes with the app. */
+export const PROMOTER_APPLY_PICTURE: string = text(env.VITE_PROMOTER_APPLY_PICTURE) || '/static/images/promoter/apply.svg'
+
 /**
  * The order detail's animated status pictures for status 0 (also 9), 1, 2 and 3, and the unpaid
  * checkout's header picture (hosted); empty: the ones that come with the app.

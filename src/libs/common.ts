@@ -29,9 +29,9 @@ export function Toast(text: string, icon: ToastIcon = 'none', duration: number =
   showToast({ title: text, icon, duration })
 }
 
-/** Shows the loading mask, which blocks taps until hideLoading(). */
-export function Loading(title = '加载中'): void {
-  showLoading({ title, mask: true })
+/** Shows the loading mask, which blocks taps until hideLoading(); with mask false the page stays tappable. */
+export function Loading(title = '加载中', mask = true): void {
+  showLoading({ title, mask })
 }
 
 /**

@@ -1,0 +1,2 @@
+// The promoterRules widget's public face.
+export { default, default as PromoterRules } from './index.vue'
