@@ -27,7 +27,7 @@ export default defineConfig(({ mode }) => ({
   css: { postcss: { plugins: [rpxToVar()] } },
   server: {
     // npm run dev starts the demo API server on this port beside Vite (scripts/dev.js).
-    proxy: Object.fromEntries(['/api/', '/demo-img/', '/demo-upload/'].map((prefix) => [prefix, 'http://127.0.0.1:8081'])),
+    proxy: Object.fromEntries(['/api/', '/demo-img/', '/demo-upload/', '/demo-pay/'].map((prefix) => [prefix, 'http://127.0.0.1:8081'])),
   },
   build: {
     // E2E_OUT lets several people build and test side by side without sharing a folder.

@@ -17,6 +17,7 @@ import { handleRefundDemo } from './handlers/refund.js'
 import { handleUpload, serveUpload } from './uploads.js'
 import { isSeed, pictureSize, placeholderPng } from './images.js'
 import { attachChatSocket } from './socket.js'
+import { handleCashier } from './cashier.js'
 
 const SERVER_DIR = path.dirname(fileURLToPath(import.meta.url))
 const PROJECT_DIR = path.resolve(SERVER_DIR, '..')
@@ -236,7 +237,8 @@ export function startServer(options) {
     const input = { ...Object.fromEntries(url.searchParams), ...body }
     const user = state.userByToken(token)
     if (handler.login && !user) return sendJson(res, 200, fail('请登录', 410000))
-    const result = handler.run({ state, input, params: match.params, args: match.args, user, token, now: now() })
+    const origin = `http://${/^[\w.:[\]-]+$/.test(String(req.headers.host ?? '')) ? req.headers.host : 'localhost'}`
+    const result = handler.run({ state, input, params: match.params, args: match.args, user, token, now: now(), origin })
     return sendJson(res, 200, result)
   }
 
@@ -270,6 +272,7 @@ export function startServer(options) {
       return sendJson(res, 404, fail('接口不存在: ' + shown(url.pathname), 404))
     }
     if (url.pathname.startsWith('/demo-img/')) return serveImage(url, res)
+    if (await handleCashier(req, res, url, state, now)) return
     if (url.pathname.startsWith('/demo-upload/')) {
       if (serveUpload(res, state, url.pathname.slice('/demo-upload/'.length))) return
       return sendText(res, 404, '文件不存在')

@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_MAP_WEB_URL: string
   readonly VITE_MAP_WEB_KEY: string
   readonly VITE_PAY_LINK_HOSTS?: string
+  readonly VITE_PAY_FRAME_HOSTS?: string
 }
 
 declare module '*.vue' {

@@ -12,12 +12,14 @@ import { presellLine } from '../fixtures/activityDetail.js'
 import { titleFields } from '../fixtures/invoice.js'
 import {
   FREE_FREIGHT_FROM,
+  FREE_SHIPPING,
   FREIGHT,
   POINTS_PER_YUAN,
   POINTS_SHARE,
   couponUserId,
   money,
   moneyText,
+  piecePrice,
   seededReceipts,
 } from '../fixtures/checkout.js'
 
@@ -78,7 +80,7 @@ function confirm(state, user, input) {
   for (const [merId, rows] of byShop) {
     const shop = state.seed.merchantsById.get(merId)
     const local = Number(shop?.type_id) === 1
-    const total = money(rows.reduce((n, r) => n + Number(r.sku.price) * r.line.cart_num, 0))
+    const total = money(rows.reduce((n, r) => n + Number(piecePrice(user, r.sku)) * r.line.cart_num, 0))
     const productIds = new Set(rows.map((r) => r.product.product_id))
     const wanted = new Set(idList(chosen[merId] ?? chosen[String(merId)] ?? []))
     const coupons = blockCoupons(state, user, merId, productIds)
@@ -94,7 +96,8 @@ function confirm(state, user, input) {
     }
     for (const c of coupons) if (!c.checked && !c.disabled && taken[c.coupon.type]) c.disabled = true
     const couponPrice = money(Math.min(total, coupons.filter((c) => c.checked).reduce((n, c) => n + c.coupon_price, 0)))
-    const postage = local || total >= FREE_FREIGHT_FROM ? 0 : FREIGHT
+    const freeShipping = rows.every((r) => r.product.temp?.name === FREE_SHIPPING)
+    const postage = local || freeShipping || total >= FREE_FREIGHT_FROM ? 0 : FREIGHT
     blocks.push({
       mer_id: merId,
       mer_name: shop?.mer_name ?? '',
@@ -110,7 +113,7 @@ function confirm(state, user, input) {
         product_type: line.product_type ?? 0,
         undelivered: false,
         product: { product_id: product.product_id, store_name: product.store_name, image: product.image },
-        productAttr: { sku: sku.sku ?? '', price: sku.price, image: sku.image },
+        productAttr: { sku: sku.sku ?? '', price: piecePrice(user, sku), image: sku.image, unique: sku.unique },
         ...presellLine(state, line),
       })),
       coupon: coupons,
@@ -182,6 +185,64 @@ export function markPaid(group, payType, now) {
   for (const order of group.orderList) {
     order.paid = 1
     order.status = 0
+    order.pay_type = payType
+    order.pay_time = group.pay_time
+    // a paid order waiting for shipment or pick-up may be refunded
+    order.refund_status = 1
+  }
+}
+
+const UNPAID_FOR = 24 * 3600 * 1000
+
+/**
+ * One shop's order of a new checkout, with the fields the seeded orders carry (its lines with
+ * their refund fields), not yet paid.
+ */
+function newOrder(groupId, index, block, now, extra) {
+  const orderId = groupId * 100 + index + 1
+  const integral = 0
+  return {
+    order_id: orderId,
+    order_sn: `wx${now}${groupId}${index + 1}`,
+    group_order_id: groupId,
+    mer_id: block.mer_id,
+    merchant: { mer_id: block.mer_id, mer_name: block.mer_name, type_id: block.mer_type_id, is_trader: block.is_trader },
+    paid: 0,
+    status: 0,
+    order_type: block.isTake ? 1 : 0,
+    delivery_type: 0,
+    delivery_name: '',
+    delivery_id: '',
+    activity_type: 0,
+    pay_type: 1,
+    refund_status: 0,
+    total_price: block.order.total_price,
+    integral,
+    pay_postage: moneyText(block.order.postage_price),
+    coupon_price: moneyText(block.order.coupon_price),
+    coupon_id: block.order.useCouponIds.join(','),
+    pay_price: block.order.pay_price,
+    presell_price: '0.00',
+    verify_code: block.isTake ? String(100000000000 + orderId * 7919).slice(-12) : '',
+    create_time: formatTime(now),
+    pay_time: '',
+    cancel_time: formatTime(now + UNPAID_FOR),
+    ...extra,
+    orderProduct: block.list.map((l, j) => ({
+      order_product_id: orderId * 10 + j + 1,
+      order_id: orderId,
+      product_id: l.product.product_id,
+      product_sku: l.productAttr.unique ?? '',
+      product_num: l.cart_num,
+      product_price: moneyText(Number(l.productAttr.price) * l.cart_num),
+      product_type: l.product_type ?? 0,
+      integral: 0,
+      activity_id: 0,
+      is_refund: 0,
+      refund_num: l.cart_num,
+      cart_info: l,
+    })),
+    ...(block.take ? { take: { mer_take_name: block.take.mer_take_name, mer_take_address: block.take.mer_take_address } } : {}),
   }
 }
 
@@ -233,6 +294,9 @@ export const checkoutHandlers = {
         paid: 0,
         pay_type: payType,
         create_time: formatTime(now),
+        add_time_y: formatTime(now).slice(0, 10),
+        // an unpaid checkout is cancelled a day after it was made
+        cancel_time: formatTime(now + UNPAID_FOR),
         total_price: totals.total_price,
         coupon_price: totals.order_coupon_price,
         pay_postage: totals.order_total_postage,
@@ -244,22 +308,9 @@ export const checkoutHandlers = {
         user_address: address ? `${address.province}${address.city}${address.district}${address.street ?? ''}${address.detail}` : '',
         give_integral: Math.floor(Number(totals.order_price)),
         spread: input.zavSpid ? String(input.zavSpid) : '',
-        orderList: blocks.map((b, i) => ({
-          order_id: groupId * 100 + i + 1,
-          order_sn: `wx${now}${groupId}${i + 1}`,
-          mer_id: b.mer_id,
-          merchant: { mer_id: b.mer_id, mer_name: b.mer_name, type_id: b.mer_type_id, is_trader: b.is_trader },
-          paid: 0,
-          status: 0,
-          order_type: b.isTake ? 1 : 0,
-          activity_type: 0,
-          total_price: b.order.total_price,
-          coupon_price: b.order.coupon_price,
-          pay_postage: b.order.postage_price,
-          pay_price: b.order.pay_price,
+        orderList: blocks.map((b, i) => newOrder(groupId, i, b, now, {
           mark: String(marks[b.mer_id] ?? marks[String(b.mer_id)] ?? '').slice(0, 200),
           receipt: receipts.find((r) => Number(r?.mer_id) === b.mer_id) ?? null,
-          orderProduct: b.list.map((l) => ({ product_id: l.product.product_id, product_num: l.cart_num, cart_info: l })),
         })),
       }
       return placeGroupOrder(user, group, { blocks, lines, payType, now })

@@ -43,16 +43,17 @@ beforeEach(async () => {
 })
 
 describe('confirming a checkout', () => {
-  it('one block per shop with freight below 99, the shopper\'s coupons within their minimum spend', async () => {
+  it('one block per shop at the member\'s prices, freight below 99 unless "全国包邮", the coupons within their minimum spend', async () => {
     const [rice, silk] = await cart(1)
     const { data } = await body('POST', 'v2/order/check', { cart_id: [rice, silk], use_coupon: {} })
     expect(data.order.map((b: any) => [b.mer_id, b.order.total_price, b.order.postage_price, b.order.pay_price])).toEqual([
-      [2, '69.90', 8, '77.90'],
-      [3, '159.00', 0, '159.00'],
+      [2, '65.00', 8, '73.00'],
+      [3, '149.00', 0, '149.00'],
     ])
-    // The shop coupon "满99减10" of shop 2 is held but 69.90 does not reach its minimum.
+    expect(data.order.map((b: any) => b.list[0].productAttr.price)).toEqual(['65.00', '149.00'])
+    // The shop coupon "满99减10" of shop 2 is held but 65.00 does not reach its minimum.
     expect(data.order[0].coupon.map((c: any) => [c.coupon_title, !!c.disabled, !!c.checked])).toEqual([['自营满99减10', true, false]])
-    expect(data).toMatchObject({ total_price: '228.90', order_total_postage: 8, order_price: '236.90', order_coupon_price: 0 })
+    expect(data).toMatchObject({ total_price: '214.00', order_total_postage: 8, order_price: '222.00', order_coupon_price: 0 })
   })
 
   it('a chosen coupon is counted and the points deduct when asked', async () => {
@@ -61,9 +62,9 @@ describe('confirming a checkout', () => {
     const id = first.order[0].coupon[0].coupon_user_id
     const { data } = await body('POST', 'v2/order/check', { cart_id: [rice], use_coupon: { 2: [id] }, use_integral: true })
     expect(data.order[0].coupon[0].checked).toBe(true)
-    expect(data.order[0].order).toMatchObject({ coupon_price: 10, pay_price: '129.80', useCouponIds: [id] })
+    expect(data.order[0].order).toMatchObject({ coupon_price: 10, pay_price: '120.00', useCouponIds: [id] })
     expect(data.usedIntegral).toEqual({ use: 3200, price: '32.00' })
-    expect(data.order_price).toBe('97.80')
+    expect(data.order_price).toBe('88.00')
   })
 
   it.each([
@@ -96,7 +97,8 @@ describe('creating and paying an order', () => {
     expect((await body('POST', 'v2/order/check', { cart_id: [silk] })).status).toBe(200)
 
     const ada = (await body('POST', 'order/adaPay', { order_id: orderId, type: 'alipay', callback_url: 'https://shop.example/x' }, '')).data
-    expect(ada.ali_h5_pay_url).toMatch(/^https:\/\/mclient\.alipay\.com\//)
+    // the web page to pay in is the demo server's own cashier page
+    expect(ada.ali_h5_pay_url).toBe(`${t.url}/demo-pay/cashier?adapay_order_sn=${ada.adapay_order_sn}`)
     expect(ada.jump_id).toMatch(/^alipays:\/\/platformapi\//)
     const check = () => body('POST', 'order/check_order_pay', { adapay_order_sn: ada.adapay_order_sn }, '')
     expect(await check()).toMatchObject({ message: '未支付', data: { pay_status: 0 } })
@@ -107,21 +109,22 @@ describe('creating and paying an order', () => {
     expect((await body('POST', 'order/adaPay', { order_id: orderId, type: 'wx_lite' }, '')).message).toBe('缺少登录凭证')
     expect((await body('POST', 'order/adaPay', { order_id: orderId, type: 'wx_lite', code: 'c' }, '')).data).toHaveProperty('paySign')
     expect(await check()).toMatchObject({ message: '支付成功', data: { pay_status: 2 } })
-    expect((await body('GET', `order/status/${orderId}`)).data).toMatchObject({ paid: 1, pay_type: 1, pay_price: '129.80', give_integral: 129 })
-    expect((await body('POST', 'order/check_url', { url: `https://shop.example/p?adapay_order_sn=${ada.adapay_order_sn}` }, '')).data).toMatchObject({ status: 1, pay_price: '129.80' })
+    expect((await body('GET', `order/status/${orderId}`)).data).toMatchObject({ paid: 1, pay_type: 1, pay_price: '120.00', give_integral: 120 })
+    expect((await body('POST', 'order/check_url', { url: `https://shop.example/p?adapay_order_sn=${ada.adapay_order_sn}` }, '')).data).toMatchObject({ status: 1, pay_price: '120.00' })
     expect(await body('POST', `order/pay/${orderId}`, { type: 'weixin' })).toMatchObject({ data: { status: 'ORDER_EXIST' } })
   })
 
   it.each([
-    ['13800138000', 'success', 1, '支付成功'],
-    ['13700000001', 'PAY_ERROR', 0, '余额不足！'],
-  ])('the balance of %s pays an order of 139.80: %s', async (phone, status, paid, message) => {
+    // the member pays the member price of two bags; a new account the plain one
+    ['13800138000', 'success', 1, '支付成功', '130.00'],
+    ['13700000001', 'PAY_ERROR', 0, '余额不足！', '139.80'],
+  ])('the balance of %s pays an order: %s', async (phone, status, paid, message, price) => {
     token = (await login(t, phone)).token
     const address = await body('POST', 'user/address/create', await addressRecord())
     const [rice] = await cart()
     const created = await body('POST', 'v2/order/create', { cart_id: [rice], address_id: address.data.address_id, pay_type: 'balance' })
     expect(created).toMatchObject({ message, data: { status } })
-    expect((await body('GET', `order/status/${created.data.result.order_id}`)).data).toMatchObject({ paid, pay_price: '139.80' })
+    expect((await body('GET', `order/status/${created.data.result.order_id}`)).data).toMatchObject({ paid, pay_price: price })
   })
 })
 
@@ -139,3 +142,44 @@ async function chain(first: { id: number; name: string }) {
   }
   return out
 }
+
+describe('the cashier page', () => {
+  async function unpaidOrder() {
+    const address = await body('POST', 'user/address/create', await addressRecord())
+    const [rice] = await cart()
+    const created = await body('POST', 'v2/order/create', { cart_id: [rice], address_id: address.data.address_id, pay_type: 'alipay' })
+    expect(created.data.status).toBe('alipay')
+    const orderId = created.data.result.order_id
+    const callback = `${t.url}/pages/order_pay_status/index?order_id=${orderId}`
+    const ada = (await body('POST', 'order/adaPay', { order_id: orderId, type: 'alipay', callback_url: callback }, '')).data
+    return { orderId, sn: ada.adapay_order_sn as string, link: ada.ali_h5_pay_url as string }
+  }
+  const press = (sn: string, action: string) =>
+    fetch(`${t.url}/demo-pay/cashier`, { method: 'POST', redirect: 'manual', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `adapay_order_sn=${sn}&action=${action}` })
+
+  it('shows the amount with "确认支付" and "取消"; "确认支付" pays by Alipay and returns to the callback', async () => {
+    const { orderId, sn, link } = await unpaidOrder()
+    const shown = await fetch(link)
+    expect(shown.headers.get('content-type')).toMatch(/^text\/html/)
+    const html = await shown.text()
+    expect(html).toContain('￥130.00')
+    expect(html).toContain('确认支付')
+    expect(html).toContain('取消')
+    const paid = await press(sn, 'pay')
+    expect(paid.status).toBe(303)
+    expect(paid.headers.get('location')).toBe(`/pages/order_pay_status/index?order_id=${orderId}`)
+    expect((await body('POST', 'order/check_order_pay', { adapay_order_sn: sn }, '')).data).toEqual({ pay_status: 2 })
+    expect((await body('GET', `order/status/${orderId}`)).data).toMatchObject({ paid: 1, pay_type: 4 })
+    expect(await (await fetch(link)).text()).toContain('订单已支付')
+  })
+
+  it('"取消" leaves the order unpaid; an unknown payment or a callback of another origin goes nowhere else', async () => {
+    const { orderId, sn } = await unpaidOrder()
+    const cancelled = await press(sn, 'cancel')
+    expect(cancelled.headers.get('location')).toBe(`/pages/order_pay_status/index?order_id=${orderId}`)
+    expect((await body('POST', 'order/check_order_pay', { adapay_order_sn: sn }, '')).data).toEqual({ pay_status: 0 })
+    expect((await press('nope', 'pay')).status).toBe(404)
+    const other = (await body('POST', 'order/adaPay', { order_id: orderId, type: 'alipay', callback_url: 'https://evil.example/x' }, '')).data
+    expect((await press(other.adapay_order_sn, 'cancel')).headers.get('location')).toBe('/')
+  })
+})

@@ -7,17 +7,18 @@
 import { ok, fail } from '../respond.js'
 import { formatTime } from '../fixtures/activities.js'
 import { groupOrderOf, markPaid, payFromBalance, payStatusFor } from './checkout.js'
+import { cashierLink } from '../cashier.js'
 
 /** @typedef {import('./index.js').Handler} Handler */
 
 /** The aggregated payments of this seed: adapay_order_sn -> {group_order_id, uid}. */
-function payments(state) {
+export function payments(state) {
   if (!state.seed.adapay) state.seed.adapay = new Map()
   return state.seed.adapay
 }
 
 /** A group order by id, whoever it belongs to. */
-function findGroup(state, id) {
+export function findGroup(state, id) {
   for (const user of state.users.values()) {
     const group = groupOrderOf(user, id)
     if (group) return { user, group }
@@ -50,9 +51,10 @@ export const payHandlers = {
   orderPay: { login: true, run: payRun(false) },
   presellOrderPay: { login: true, run: payRun(true) },
 
-  // {order_id, type "alipay" | "wx_lite", code (wx_lite), presell, callback_url}
+  // {order_id, type "alipay" | "wx_lite", code (wx_lite), presell, callback_url}. The web page
+  // to pay in is the demo server's own cashier page.
   adaPay: {
-    run: ({ state, input, now }) => {
+    run: ({ state, input, now, origin }) => {
       const found = findGroup(state, input.order_id)
       if (!found) return fail('订单不存在')
       const { group } = found
@@ -71,10 +73,10 @@ export const payHandlers = {
       }
       if (type !== 'alipay') return fail('不支持的支付方式')
       const sn = `ada${now}${group.group_order_id}${payments(state).size}`
-      payments(state).set(sn, { group_order_id: group.group_order_id, created: now })
+      payments(state).set(sn, { group_order_id: group.group_order_id, created: now, callback_url: String(input.callback_url ?? '') })
       return ok({
         adapay_order_sn: sn,
-        ali_h5_pay_url: `https://mclient.alipay.com/h5pay?adapay_order_sn=${sn}`,
+        ali_h5_pay_url: cashierLink(origin, sn),
         jump_id: `alipays://platformapi/startapp?appId=20000067&adapay_order_sn=${sn}`,
       })
     },

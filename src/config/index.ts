@@ -60,6 +60,12 @@ export const UNPAID_ORDER_PICTURE: string = text(env.VITE_UNPAID_ORDER_PICTURE) 
  */
 export const PAY_LINK_HOSTS: readonly string[] = text(env.VITE_PAY_LINK_HOSTS).split(/\s+/).filter(Boolean)
 
+/**
+ * Which framing pages the web result page talks to, in the same form; empty: any, each only
+ * at its own origin as the browser reports it.
+ */
+export const PAY_FRAME_HOSTS: readonly string[] = text(env.VITE_PAY_FRAME_HOSTS).split(/\s+/).filter(Boolean)
+
 /** Header that carries the login token. */
 export const TOKEN_NAME = 'X-Token'
 

@@ -248,6 +248,18 @@ describe('useSubmit', () => {
     expect(submit.busy.value).toBe(false)
   })
 
+  it('a call that holds the button keeps it busy after it ends: a later tap sends nothing', async () => {
+    const sent: number[] = []
+    const submit = useSubmit(async (n: number) => {
+      sent.push(n)
+      if (n === 1) submit.hold()
+    })
+    await submit.run(1)
+    expect(submit.busy.value).toBe(true)
+    expect(await submit.run(2)).toBeUndefined()
+    expect(sent).toEqual([1])
+  })
+
   it('a button bound to it sends one call for a double tap', async () => {
     const send = vi.fn(() => new Promise(() => {}))
     const Form = defineComponent({

@@ -1,5 +1,7 @@
 // A button that creates or pays something sends one call at a time: a tap while its call is
 // running does nothing. A failure is reported once (toasted) and the call resolves undefined.
+// A call whose page moves on after it (a toast, then another page) holds the button: it stays
+// busy, so a tap during the toast cannot send the same order again.
 import { ref, type Ref } from 'vue'
 import { reportError } from '@/libs/failure'
 
@@ -13,10 +15,13 @@ export interface Submit<A extends unknown[], T> {
   busy: Ref<boolean>
   /** Runs the call unless one is running; resolves its result, or undefined when ignored or failed. */
   run(...args: A): Promise<T | undefined>
+  /** Called by the running call: the page moves on, the button stays busy from now on. */
+  hold(): void
 }
 
 export function useSubmit<A extends unknown[], T>(fn: (...args: A) => Promise<T> | T, options: SubmitOptions = {}): Submit<A, T> {
   const busy = ref(false)
+  let held = false
 
   async function run(...args: A): Promise<T | undefined> {
     if (busy.value) return undefined
@@ -28,9 +33,14 @@ export function useSubmit<A extends unknown[], T>(fn: (...args: A) => Promise<T>
       reportError(err)
       return undefined
     } finally {
-      busy.value = false
+      if (!held) busy.value = false
     }
   }
 
-  return { busy, run }
+  function hold(): void {
+    held = true
+    busy.value = true
+  }
+
+  return { busy, run, hold }
 }

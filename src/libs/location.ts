@@ -15,3 +15,11 @@ export function cityOf(record: LocationRecord | null | undefined): number | stri
   const id = record?.city_id
   return given(id) ? id : undefined
 }
+
+/** A place for the map, or null unless both coordinates are non-zero numbers. */
+export function mapPosition(lat: unknown, long: unknown): { latitude: number; longitude: number } | null {
+  const latitude = Number.parseFloat(String(lat ?? ''))
+  const longitude = Number.parseFloat(String(long ?? ''))
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || latitude === 0 || longitude === 0) return null
+  return { latitude, longitude }
+}

@@ -7,12 +7,14 @@ const frame = vi.hoisted(() => ({ leaveFor: vi.fn(), pageProtocolHost: vi.fn(() 
 vi.mock('@/platform/frame', () => frame)
 const dom = vi.hoisted(() => ({ followLink: vi.fn() }))
 vi.mock('@/platform/dom', () => dom)
-vi.mock('@/config', () => ({ MINI_PROGRAM_ID: 'gh_0123456789ab', PAY_LINK_HOSTS: ['https://*.alipay.com', 'alipays://platformapi'] }))
+vi.mock('@/config', () => ({ MINI_PROGRAM_ID: 'gh_0123456789ab', PAY_LINK_HOSTS: ['https://*.alipay.com', 'alipays://platformapi'], PAY_FRAME_HOSTS: [] }))
 
 import { setLaunchArgs, getLaunchArgs } from '@/platform/app'
 import { providerCalls, resetProviders, setMiniProgramAnswer } from '@/platform/providers'
 import { memoryBackend, setStorage, setStorageBackend } from '@/platform/storage'
-import { isAllowedPayLink, miniProgramPath, referrerToSend, returnLinkStatus, usePayFollow, type PayOutcome } from './payFollow'
+import { setUiBackend } from '@/platform/ui'
+import { createUiRecorder } from '@/platform/ui.double'
+import { frameTarget, isAllowedPayLink, miniProgramPath, referrerToSend, returnLinkStatus, usePayFollow, type PayOutcome } from './payFollow'
 
 function follow() {
   const settled: PayOutcome[] = []
@@ -48,6 +50,19 @@ describe('isAllowedPayLink', () => {
     [undefined, false],
   ])('%s -> %s', (link, allowed) => {
     expect(isAllowedPayLink(link, ['https://*.alipay.com', 'alipays://platformapi'])).toBe(allowed)
+  })
+})
+
+describe('frameTarget', () => {
+  it.each<[string, string[], string]>([
+    ['https://cashier.alipay.com', [], 'https://cashier.alipay.com'],
+    ['https://pay.other.test', [], 'https://pay.other.test'],
+    ['', [], ''],
+    ['null', [], ''],
+    ['https://cashier.alipay.com', ['https://*.alipay.com'], 'https://cashier.alipay.com'],
+    ['https://pay.other.test', ['https://*.alipay.com'], ''],
+  ])('a framing page at %j with the setting %j is posted to at %j', (origin, allowed, target) => {
+    expect(frameTarget(origin, allowed)).toBe(target)
   })
 })
 
@@ -95,6 +110,18 @@ describe('following a payment', () => {
     expect(f.pending.value).toBe('SN2')
   })
 
+  it.each([
+    ['https://shop.example/__pay/cashier?sn=SN1', true],
+    ['https://shop.example.evil.com/x', false],
+    ['http://shop.example/x', false],
+    ['https://u:p@shop.example/x', false],
+  ])('a payment link on the own origin is followed whatever the setting lists: %s -> %s', async (link, followed) => {
+    api.adaPay.mockResolvedValue({ status: 200, data: { adapay_order_sn: 'SN4', ali_h5_pay_url: link } })
+    const { f } = follow()
+    await f.start('alipay', { orderId: 7 })
+    expect(frame.leaveFor.mock.calls).toEqual(followed ? [[link]] : [])
+  })
+
   it('the Alipay app path opens an allowed jump_id only', async () => {
     const { f } = follow()
     await f.start('alipayApp', { orderId: 5, presell: true })
@@ -119,12 +146,22 @@ describe('following a payment', () => {
     expect(f.pending.value).toBe('')
   })
 
-  it('without WeChat nothing follows the answer and the payment stays pending', async () => {
+  it('without WeChat the step says "当前环境不支持" (or the page\'s own step runs), nothing settles and the payment stays pending', async () => {
+    const ui = createUiRecorder()
+    setUiBackend(ui.backend)
     const { f, settled } = follow()
     await f.start('weixin', { orderId: 9 })
     await vi.runAllTimersAsync()
     expect(settled).toEqual([])
     expect(f.pending.value).toBe('SN1')
+    expect(ui.toasts.map((t) => t.title)).toEqual(['当前环境不支持'])
+    const noWeChat = vi.fn()
+    const own = effectScope().run(() => usePayFollow({ settle: () => {}, noWeChat }))!
+    await own.start('weixin', { orderId: 9 })
+    await vi.runAllTimersAsync()
+    expect(noWeChat).toHaveBeenCalledOnce()
+    expect(ui.toasts).toHaveLength(1)
+    setUiBackend(null)
   })
 
   it('a rejected adaPay leaves nothing pending', async () => {

@@ -10,8 +10,8 @@
 // first and no check follows. The timers end with the page.
 import { ref, type Ref } from 'vue'
 import { adaPay, checkOrderPay, type AdaPayRecord } from '@/api/pay'
-import { MINI_PROGRAM_ID, PAY_LINK_HOSTS } from '@/config'
-import { getParams, objectConvertToQuery } from '@/utils/util'
+import { MINI_PROGRAM_ID, PAY_FRAME_HOSTS, PAY_LINK_HOSTS } from '@/config'
+import { getParams, objectConvertToQuery, Tips } from '@/utils/util'
 import { reportError } from '@/libs/failure'
 import { useOneShotTimers } from '@/libs/timers'
 import { clearLaunchArgs, getLaunchArgs } from '@/platform/app'
@@ -30,6 +30,8 @@ export const MINI_PROGRAM_PAID = '支付成功'
 export const CHECKING_TEXT = '查询支付结果...'
 export const RETURN_LINK_DELAY = 1000
 export const CHECK_DELAY = 1500
+/** What a step says that needs a facility this phone lacks. */
+export const UNSUPPORTED = '当前环境不支持'
 
 /** How a pending payment ended. */
 export type PayOutcome =
@@ -66,6 +68,11 @@ export interface PayFollowOptions {
   settle(outcome: PayOutcome): void
   /** Delay of the pending check after a show; default 1500 ms. */
   checkDelay?: number
+  /**
+   * The phone has no WeChat to launch the mini program in (a browser): the payment stays
+   * pending and the order payable later. Default: the toast "当前环境不支持".
+   */
+  noWeChat?: () => void
 }
 
 export interface PayFollow {
@@ -100,6 +107,28 @@ export function isAllowedPayLink(link: unknown, allowed: readonly string[] = PAY
     if (want.startsWith('*.')) return host.endsWith(want.slice(1)) && host.length > want.length - 1
     return host === want
   })
+}
+
+/**
+ * The origin the web result page posts to: the framing page's own origin as the browser
+ * reports it; '' (nothing is posted) when it is unknown or the narrowing setting leaves it out.
+ */
+export function frameTarget(origin: string, allowed: readonly string[] = PAY_FRAME_HOSTS): string {
+  if (!origin || origin === 'null') return ''
+  if (allowed.length && !isAllowedPayLink(origin, allowed)) return ''
+  return origin
+}
+
+/** A payment link on the app's own origin (the demo server's cashier page) is always followed. */
+export function isFollowedPayLink(link: unknown, ownOrigin: string = pageProtocolHost()): boolean {
+  if (isAllowedPayLink(link)) return true
+  if (typeof link !== 'string' || !ownOrigin) return false
+  try {
+    const url = new URL(link.trim())
+    return !url.username && !url.password && url.origin === ownOrigin
+  } catch {
+    return false
+  }
 }
 
 /** Storage key of the referrer a shared link brought. */
@@ -144,7 +173,11 @@ export function usePayFollow(options: PayFollowOptions): PayFollow {
       return
     }
     const weixin = services.find((s) => s.id === 'weixin')
-    if (!weixin) return
+    if (!weixin) {
+      if (options.noWeChat) options.noWeChat()
+      else Tips({ title: UNSUPPORTED })
+      return
+    }
     let text: string
     try {
       const back = await weixin.launchMiniProgram({ id: MINI_PROGRAM_ID, type: 0, path: miniProgramPath(orderId, presell) })
@@ -175,7 +208,7 @@ export function usePayFollow(options: PayFollowOptions): PayFollow {
     pending.value = String(answer?.adapay_order_sn ?? '')
     opts.onAsked?.()
     if (web) {
-      if (isAllowedPayLink(answer?.ali_h5_pay_url)) leaveFor(String(answer?.ali_h5_pay_url).trim())
+      if (isFollowedPayLink(answer?.ali_h5_pay_url)) leaveFor(String(answer?.ali_h5_pay_url).trim())
     } else if (status === 'alipayApp') {
       if (isAllowedPayLink(answer?.jump_id)) followLink(String(answer?.jump_id).trim())
     } else {

@@ -6,7 +6,7 @@ import { NO_ANSWER, type ApiResponse } from '@/api/request'
 import type { UploadRefusal } from '@/api/upload'
 import { httpRequest } from '@/platform/http'
 import { chooseImage, type SizeType, type SourceType } from '@/platform/media'
-import { getCurrentPages, navigateBack, openOnTop, redirectTo, reLaunch, splitLink, switchTab } from '@/platform/navigator'
+import { getCurrentPages, navigateBack, openOnTop, redirectTo, reLaunch, splitLink, switchTab, topPageContext } from '@/platform/navigator'
 import { rpx2px as layoutToPixels } from '@/platform/system'
 import { hideLoading, showLoading, showToast, type ToastIcon } from '@/platform/ui'
 import { errorText } from '@/libs/common'
@@ -78,10 +78,23 @@ function openByTab(tab: number, url: string): void {
 }
 
 /**
+ * Runs a delayed move for the page that is on top now: dropped when, by then, that page has
+ * closed or another page has come over it (the shopper has gone elsewhere meanwhile).
+ */
+function laterForTopPage(run: () => void, delay: number): void {
+  const asker = topPageContext()
+  setTimeout(() => {
+    if (asker && (asker.unloaded || topPageContext() !== asker)) return
+    run()
+  }, delay)
+}
+
+/**
  * Shows opt.title as a toast (for opt.endtime, default 2000 ms) and then follows `to`: an
  * object opens to.url by to.tab after that time, a function is called after it, and a page
  * path opens on top after it (at once when there was no toast). A text in place of opt is
- * taken as the page path. Once asked, the navigation always happens.
+ * taken as the page path. The move belongs to the page on top when Tips was called: it is
+ * dropped when that page is no longer on top by then.
  */
 export function Tips(opt?: TipsOptions | string | null, to?: TipsTo | null): void {
   if (typeof opt === 'string') {
@@ -97,14 +110,14 @@ export function Tips(opt?: TipsOptions | string | null, to?: TipsTo | null): voi
   }
   if (to === undefined || to === null) return
   if (typeof to === 'function') {
-    setTimeout(to, delay)
+    laterForTopPage(to, delay)
   } else if (typeof to === 'object') {
     const tab = Number(to.tab) || 1
     const url = to.url === undefined || to.url === null ? '' : String(to.url)
-    setTimeout(() => openByTab(tab, url), delay)
+    laterForTopPage(() => openByTab(tab, url), delay)
   } else if (typeof to === 'string') {
     const path = to
-    setTimeout(() => go(() => openOnTop(path)), title ? delay : 0)
+    laterForTopPage(() => go(() => openOnTop(path)), title ? delay : 0)
   }
 }
 

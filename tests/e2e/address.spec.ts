@@ -77,12 +77,12 @@ test.describe('delivery addresses', () => {
     await expect(page.getByText('添加成功')).toBeVisible()
     await expect(topFrame(page)).toHaveAttribute('data-page', CHECKOUT)
     const id = answer.data.address_id
-    expect(await stack(page)).toEqual([`${LIST}?cartId=12,15&pinkId=2&couponId=3`, `${FORM}?cartId=12,15&tag=0`, `${CHECKOUT}?cartId=12,15&addressId=${id}&pinkId=0&couponId=0`])
+    // the saved form gave its place to the checkout: nothing on the stack can save it again
+    expect(await stack(page)).toEqual([`${LIST}?cartId=12,15&pinkId=2&couponId=3`, `${CHECKOUT}?cartId=12,15&addressId=${id}&pinkId=0&couponId=0`])
     const saved = (await api(page.request, 'GET', 'user/address/lst', { page: 1, limit: 20 }, token)).data.list
     expect(saved).toMatchObject([{ address_id: id, real_name: '王小禾', phone: '16812345678', district: '滨江区', street: '长河街道', detail: '江南大道588号', is_default: 1 }])
 
     // Back on the list the card shows; it no longer hands an address to a checkout.
-    await page.goBack()
     await page.goBack()
     await expect(topFrame(page)).toHaveAttribute('data-page', LIST)
     await topFrame(page).getByText('王小禾').click()

@@ -7,11 +7,12 @@ import { CHECKOUT, RESULT, call, payInMiniProgram, seam, shopperWithCart } from 
 
 const CHECK = '/api/order/check_order_pay'
 
-/** Pays the cart line with WeChat; with no mini program answer set the payment stays pending. */
+/** Pays the cart line with WeChat; the mini program fails to launch, so the payment stays pending. */
 async function startPending(page: Page) {
   const { token, cartId } = await shopperWithCart(page)
   await page.goto(`${CHECKOUT}?cartId=${cartId}`)
   await expect(topFrame(page).getByText('林小满')).toBeVisible()
+  await seam(page, 'setMiniProgramAnswer', { error: 'launch failed' })
   const asked = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/order/adaPay')
   await topFrame(page).getByRole('button', { name: '提交订单' }).click()
   const answer = await asked
@@ -170,13 +171,12 @@ test.describe('the web result page inside the payment service\'s frame', () => {
     await expect.poll(() => received(page)).toEqual([{ origin: SHOP, data: `{"action":"jumpOut","jumpOutUrl":"${SHOP}"}` }])
   })
 
-  test('a framing page of another host hears nothing', async ({ page, serverUrl }) => {
+  test('another framing page is posted to at its own origin only', async ({ page, serverUrl }) => {
     await page.clock.resume()
     const sn = await paidPayment(page)
-    const app = await frame(page, serverUrl, 'https://pay.evil.test/pay', sn)
+    const app = await frame(page, serverUrl, 'https://pay.other.test/pay', sn)
     await expect(app.getByText('支付成功')).toBeVisible()
     await app.getByRole('button', { name: '查看订单' }).click()
-    await page.waitForTimeout(300)
-    expect(await received(page)).toEqual([])
+    await expect.poll(async () => (await received(page)).map((m) => m.origin)).toEqual([SHOP, SHOP])
   })
 })

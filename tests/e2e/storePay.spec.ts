@@ -149,7 +149,8 @@ test('on a controlled clock: a pending counter payment is checked 2500 ms after 
   await logInShopper(page)
   const counter = await openCounter(page)
   await typeAmount(page, '20')
-  // no mini program answers: the payment stays pending
+  // the mini program fails to launch: the payment stays pending
+  await seam(page, 'setMiniProgramAnswer', { error: 'launch failed' })
   const asked = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/order/adaPay')
   await counter.getByRole('button', { name: '确认付款' }).click()
   await asked

@@ -11,14 +11,16 @@ import { useSubmit } from '@/kit'
 import { globalData } from '@/globalData'
 import { reportError } from '@/libs/failure'
 import { toLogin } from '@/libs/navigation'
+import { mapPosition } from '@/libs/location'
 import { useOneShotTimers } from '@/libs/timers'
-import { isAggregated, outcomeText, referrerToSend, usePayFollow, type PayOutcome } from '@/libs/payFollow'
+import { isAggregated, outcomeText, referrerToSend, UNSUPPORTED, usePayFollow, type PayOutcome } from '@/libs/payFollow'
 import { useAppleModel } from '@/mixins/appleModel'
 import { handlePayType, ORDER_LIST, type PayRow } from '@/components/payment'
 import type { CouponChoiceState } from '@/components/couponSelectWindow'
 import type { InvoiceSheetResult, InvoiceSheetState } from '@/components/addInvoicing'
 import { isDefaultAddress, type AddressSheetState } from '@/components/addressWindow'
 import { navigateBack, openOnTop, redirectTo, type PageQuery } from '@/platform/navigator'
+import { openLocation } from '@/platform/location'
 import { getStorage } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { useAppStore } from '@/store/app'
@@ -203,6 +205,14 @@ export function useCheckout() {
     void openOnTop({ url: '/pages/zavStore/zavHome/index', query: { id: String(merId) } }).catch(() => undefined)
   }
 
+  /** "查看地图" of a pick-up block: the map at the block's pick-up point. */
+  function gotoMap(block: ConfirmBlock) {
+    const loc = block.take?.mer_take_location
+    const place = mapPosition(loc?.[0], loc?.[1])
+    if (!place) return Tips({ title: '缺少经纬度信息无法查看地图！' })
+    void openLocation({ ...place, name: block.take?.mer_take_name, address: block.take?.mer_take_address }).catch(() => undefined)
+  }
+
   function couTap(block: ConfirmBlock, index: number) {
     couponIndex.value = index
     coupon.list = block.coupon ?? []
@@ -270,6 +280,11 @@ export function useCheckout() {
     void redirectTo({ url: RESULT_PAGE, query: { order_id: String(last.orderId), msg } }).catch(() => undefined)
   }
 
+  /** An order was made: its result page, once the toast (if any) has been read. */
+  function leaveForResult(title: string, msg = title) {
+    Tips({ title }, () => toResult(msg))
+  }
+
   function settle(outcome: PayOutcome) {
     const title = outcomeText(outcome)
     const icon = outcome.paid ? 'success' : 'none'
@@ -278,7 +293,8 @@ export function useCheckout() {
     Tips({ title, icon }, () => toResult(title))
   }
 
-  const follow = usePayFollow({ settle })
+  // no WeChat here: the order stays unpaid and can be paid later from the order list
+  const follow = usePayFollow({ settle, noWeChat: () => leaveForResult(UNSUPPORTED) })
 
   const ENDED = new Set(['ORDER_EXIST', 'EXTEND_ORDER', 'PAY_ERROR', 'error'])
 
@@ -318,10 +334,15 @@ export function useCheckout() {
     last.orderId = data.result?.order_id ?? ''
     last.message = String(res?.message ?? '')
     const status = String(data.status ?? '')
+    // An order exists from here on: the page only moves on, it never sends this cart again.
+    if (last.orderId !== '') submit.hold()
     if (ENDED.has(status)) return Tips({ title: last.message }, () => toResult(last.message))
     if (status === 'success') return Tips({ title: last.message || '支付成功', icon: 'success' }, () => toResult(last.message || '支付成功'))
     if (isAggregated(status)) {
-      await follow.start(status, { orderId: last.orderId })
+      const callbackPath = `${RESULT_PAGE}?order_id=${encodeURIComponent(String(last.orderId))}`
+      await follow.start(status, { orderId: last.orderId, callbackPath })
+      // the payment could not be asked for (already toasted): the unpaid order's result page
+      if (!follow.pending.value) leaveForResult('', last.message)
       return
     }
     reportError(last.message || '支付失败，请稍后重试')
@@ -376,6 +397,7 @@ export function useCheckout() {
     changeClose,
     changeTextareaStatus,
     toStore,
+    gotoMap,
     couTap,
     getCoupon,
     ChangCouponClone,

@@ -4,6 +4,7 @@
 // PaidForm record says which one applies.
 import { num, has } from '@/utils/coerce'
 import { POINTS_MERCHANT_ID } from '@/components/orderCard'
+import { mapPosition } from '@/libs/location'
 import type { DetailOrder, TakePoint } from './types'
 
 export interface PaidForm {
@@ -128,10 +129,7 @@ export function takeHours(take: TakePoint | null | undefined): string {
 /** The pick-up point's place, or null when a coordinate is missing, 0 or not a number. */
 export function takePlace(take: TakePoint | null | undefined): { latitude: number; longitude: number } | null {
   const loc = take?.mer_take_location
-  const latitude = Number.parseFloat(String(loc?.[0] ?? ''))
-  const longitude = Number.parseFloat(String(loc?.[1] ?? ''))
-  if (!latitude || !longitude) return null
-  return { latitude, longitude }
+  return mapPosition(loc?.[0], loc?.[1])
 }
 
 export function payTypeText(payType: unknown): string {

@@ -44,6 +44,7 @@ beforeEach(() => {
   useAppStore().UPDATE_USERINFO({ uid: 1, spread_uid: 0 })
   resetProviders()
   globalData.alipay_open = 1
+  globalData.yue_pay_status = 0
   payAnswer = () => ok({ status: 'success', result: { order_id: 7 } }, '支付成功')
 })
 afterEach(() => {
@@ -54,13 +55,38 @@ afterEach(() => {
 
 describe('rows', () => {
   it.each([
-    [1, ['微信支付', '支付宝支付']],
-    [0, ['微信支付']],
-    ['1', ['微信支付', '支付宝支付']],
-  ])('alipay_open %s shows %s', (alipayOpen, names) => {
+    [1, 0, ['微信支付', '支付宝支付']],
+    [0, 0, ['微信支付']],
+    ['1', 0, ['微信支付', '支付宝支付']],
+    [1, 1, ['微信支付', '支付宝支付', '余额支付']],
+    [0, '1', ['微信支付', '余额支付']],
+  ])('alipay_open %s and yue_pay_status %s show %s', (alipayOpen, yue, names) => {
     globalData.alipay_open = alipayOpen as number
+    globalData.yue_pay_status = yue as number
     open()
     expect(rowNames()).toEqual(names)
+  })
+
+  it('a configuration that lands after the sheet was built is read when the sheet shows', async () => {
+    globalData.yue_pay_status = 0
+    open({ pay_close: false })
+    globalData.yue_pay_status = 1
+    await w.setProps({ pay_close: true })
+    expect(rowNames()).toContain('余额支付')
+  })
+
+  it.each([
+    [() => ok({ status: 'success', result: { order_id: 7 } }, '支付成功'), '支付成功', '/pages/zavUser/zavListOrder/index?status=1'],
+    [() => ok({ status: 'PAY_ERROR', result: { order_id: 7 } }, '余额不足！'), '余额不足！', '/pages/zavUser/zavListOrder/index'],
+  ])('"余额支付" pays with the balance', async (answer, said, end) => {
+    globalData.yue_pay_status = 1
+    payAnswer = answer
+    open()
+    await tap('余额支付')
+    await later(2000)
+    expect(bodyOf(sent('order/pay/7')[0])).toEqual({ type: 'balance' })
+    expect(h.ui.toasts.map((t) => t.title)).toEqual([said])
+    expect(h.stack().at(-1)).toBe(end)
   })
 })
 

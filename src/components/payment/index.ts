@@ -2,4 +2,4 @@
 export { default as Payment } from './index.vue'
 export { default as PayIcon } from './PayIcon.vue'
 export { default as ResultIcon } from './ResultIcon.vue'
-export { ORDER_LIST, PAY_ROWS, handlePayType, payTypeOf, type PayRow } from './rows'
+export { BALANCE_ROW, ORDER_LIST, PAY_ROWS, handlePayType, payTypeOf, sheetRows, type PayRow } from './rows'

@@ -25,6 +25,19 @@ export function handlePayType<T extends PayRow>(list: T[], alipayOpen: unknown):
   return list
 }
 
+/** The balance row, shown while the launch configuration's yue_pay_status is 1. */
+export const BALANCE_ROW: Readonly<PayRow> = { name: '余额支付', value: 'balance', title: '使用账户余额支付', payStatus: 1 }
+
+/**
+ * The sheet's rows for the configuration as it is now: the Alipay row by alipay_open, and the
+ * balance row after them while yue_pay_status is 1, as the checkout offers it.
+ */
+export function sheetRows(alipayOpen: unknown, yuePayStatus: unknown): PayRow[] {
+  const list = handlePayType(PAY_ROWS.map((r) => ({ ...r })), alipayOpen)
+  if (Number(yuePayStatus) === 1) list.push({ ...BALANCE_ROW })
+  return list
+}
+
 /** The pay type a row's value sends. */
 export function payTypeOf(value: string): string {
   return value === 'wechat' ? 'weixin' : value

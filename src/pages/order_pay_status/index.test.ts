@@ -31,6 +31,11 @@ afterEach(() => {
 })
 
 describe('the payment result page', () => {
+  it.each(['优惠码%41已失效', '满 100% 可用', '%', '支付失败'])('shows the failure reason %j as it was given', async (msg) => {
+    await open('?order_id=5&msg=' + encodeURIComponent(msg), { paid: 0 })
+    expect(w.text()).toContain('失败原因' + msg)
+  })
+
   it('reads "支付成功" while loading, then the result sets the title', async () => {
     expect(await open('?order_id=5', { paid: 0 })).toBe('支付成功')
     expect(h.nav.top.value!.ctx.title.value).toBe('支付失败')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { couponValidity, failureReason, orderListStatus, payTypeName, queryText } from './rules'
+import { couponValidity, failureReason, orderListStatus, payTypeName } from './rules'
 
 describe('the result page rules', () => {
   it.each([
@@ -33,15 +33,5 @@ describe('the result page rules', () => {
     [{ coupon_price: 5, coupon_type: 0, coupon_time: 7 }, '领取后7天内可用'],
   ])('coupon validity %#', (coupon, text) => {
     expect(couponValidity(coupon)).toBe(text)
-  })
-
-  it.each([
-    ['支付成功', '支付成功'],
-    ['%E6%94%AF%E4%BB%98%E5%A4%B1%E8%B4%A5', '支付失败'],
-    ['100%', '100%'],
-    ['%E0%A4%A', '%E0%A4%A'],
-    [undefined, ''],
-  ])('query text %j reads %j', (value, text) => {
-    expect(queryText(value)).toBe(text)
   })
 })

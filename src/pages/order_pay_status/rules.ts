@@ -33,12 +33,3 @@ export function couponValidity(c: GivenCoupon): string {
   return ''
 }
 
-/** A query value as it was meant: decoded once when it is still encoded. */
-export function queryText(value: string | undefined): string {
-  if (!value) return ''
-  try {
-    return /%[0-9A-Fa-f]{2}/.test(value) ? decodeURIComponent(value) : value
-  } catch {
-    return value
-  }
-}

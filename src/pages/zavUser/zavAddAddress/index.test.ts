@@ -121,7 +121,7 @@ describe('the address form', () => {
     expect(calls('system/city/geocoder')).toHaveLength(0)
   })
 
-  it('a new address from a checkout: "保存中", "添加成功", then "updataAddress" and the checkout on top with the new id', async () => {
+  it('a new address from a checkout: "保存中", "添加成功", then "updataAddress" and the checkout in the form\'s place with the new id', async () => {
     const heard: string[] = []
     const listen = () => heard.push(h.stack().at(-1)!)
     on('updataAddress', listen)
@@ -148,7 +148,9 @@ describe('the address form', () => {
     await h.nav.settled()
     off('updataAddress', listen)
     expect(heard).toEqual(['/pages/zavUser/zavAddAddress/index?cartId=12,15&tag=0'])
+    // the saved form is gone from the stack: back from the new checkout cannot save it again
     expect(h.stack().at(-1)).toBe('/pages/zavUser/zavConfirmOrder/index?cartId=12,15&addressId=42&pinkId=0&couponId=0')
+    expect(h.stack().filter((p) => p.startsWith('/pages/zavUser/zavAddAddress/'))).toEqual([])
   })
 
   it('editing address 7 for the points checkout: its fields load; unticking the default saves 0 and reopens with addressId=7', async () => {

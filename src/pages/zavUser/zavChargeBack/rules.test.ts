@@ -46,6 +46,11 @@ describe('amountRefusal', () => {
     ['10', 10, ''],
     ['10.00', 10, ''],
     ['0.01', 10, ''],
+    // 2 of 3 pieces of 10.00: the field shows 6.67
+    ['6.67', 20 / 3, ''],
+    ['6.68', 20 / 3, '退款金额不能大于支付金额'],
+    ['3.33', 10 / 3, ''],
+    ['0.3', 0.1 + 0.2, ''],
   ])('%j against the maximum %s', (text, max, refusal) => {
     expect(amountRefusal(text, max)).toBe(refusal)
   })

@@ -40,11 +40,16 @@ export function quantityAmounts(amounts: RefundAmounts, k: number): RefundAmount
   return { ...amounts, refundPrice, maxRefundPrice, field: two(maxRefundPrice) }
 }
 
-/** The refusal of a typed amount, or '' when it may be sent. */
+const cents = (n: number) => Math.round(n * 100)
+
+/**
+ * The refusal of a typed amount, or '' when it may be sent. Compared in cents against the
+ * maximum rounded as the field shows it: the amount the form filled in itself always passes.
+ */
 export function amountRefusal(text: string, max: number): string {
   const value = String(text ?? '').trim()
   if (!/^\d+(\.\d+)?$/.test(value) || !(Number(value) > 0)) return '请输入退款金额'
-  if (Number(value) > max) return '退款金额不能大于支付金额'
+  if (cents(Number(value)) > cents(Number(two(max)))) return '退款金额不能大于支付金额'
   return ''
 }
 

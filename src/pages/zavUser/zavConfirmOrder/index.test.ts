@@ -5,6 +5,8 @@ import type { ConfirmBlock } from '@/api/checkoutTypes'
 import { globalData } from '@/globalData'
 import { useAppStore } from '@/store/app'
 import { setStorage } from '@/platform/storage'
+import { setLocationBackend } from '@/platform/location'
+import { createLocationDouble } from '@/platform/location.double'
 import { setupCore, teardownCore, type Harness } from '@/testing/harness'
 import { mountTopPage } from '@/testing/page'
 import Checkout from './index.vue'
@@ -43,6 +45,7 @@ function answers(call: FakeCall): FakeReply | Promise<FakeReply> {
   const path = pathOf(call)
   if (path === 'v2/order/check') return ok(confirm)
   if (path === 'v2/order/create') return created()
+  if (path === 'order/adaPay') return ok({ adapay_order_sn: 'SN9' })
   if (path === 'user/address/detail/8') return ok(OTHER)
   if (path === 'user/address/lst') return ok({ list: addresses, count: addresses.length })
   if (path === 'user') return ok(user)
@@ -197,5 +200,44 @@ describe('the checkout screen', () => {
     release(ok({ status: 'ORDER_EXIST', result: { order_id: 5 } }))
     await vi.runAllTimersAsync()
     expect(h.stack().at(-1)).toMatch(/^\/pages\/order_pay_status\/index\?order_id=5&msg=/)
+  })
+
+  it.each<[string, () => FakeReply]>([
+    ['a paid answer', () => ok({ status: 'success', result: { order_id: 5 } })],
+    ['an ended answer', () => ok({ status: 'ORDER_EXIST', result: { order_id: 5 } })],
+  ])('after %s a tap during the toast sends no second order; the result page follows', async (_what, answer) => {
+    created = answer
+    await open()
+    await submitButton().trigger('click')
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(1000)
+    await submitButton().trigger('click')
+    await vi.runAllTimersAsync()
+    expect(h.http.calls.filter((c) => pathOf(c) === 'v2/order/create')).toHaveLength(1)
+    expect(h.stack().at(-1)).toMatch(/^\/pages\/order_pay_status\/index\?order_id=5&msg=/)
+  })
+
+  it('the WeChat path without WeChat says "当前环境不支持" and leads to the unpaid order\'s result page', async () => {
+    created = () => ok({ status: 'weixin', result: { order_id: 5 } })
+    await open()
+    await submitButton().trigger('click')
+    await flushPromises()
+    expect(h.ui.toasts.map((t) => t.title)).toContain('当前环境不支持')
+    await submitButton().trigger('click')
+    await vi.runAllTimersAsync()
+    expect(h.http.calls.filter((c) => pathOf(c) === 'v2/order/create')).toHaveLength(1)
+    expect(h.stack().at(-1)).toBe('/pages/order_pay_status/index?order_id=5&msg=' + encodeURIComponent('当前环境不支持'))
+  })
+
+  it('"查看地图" of a pick-up block opens the map at its point', async () => {
+    const map = createLocationDouble()
+    setLocationBackend(map.backend)
+    const take = { mer_take_name: '小院鲜花', mer_take_address: '西湖区文三路 1 号', mer_take_location: ['30.27', '120.13'] }
+    confirm = { ...(confirm as object), order: [block({ mer_id: 6, mer_type_id: 1, isTake: 1, take }, { isTake: 1 })] }
+    await open()
+    await w.findAll('button').find((b) => b.text() === '查看地图')!.trigger('click')
+    await flushPromises()
+    expect(map.shown).toEqual([expect.objectContaining({ latitude: 30.27, longitude: 120.13, name: '小院鲜花', address: '西湖区文三路 1 号' })])
+    setLocationBackend(null)
   })
 })

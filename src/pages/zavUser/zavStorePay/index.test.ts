@@ -203,6 +203,29 @@ describe('the counter payment screen', () => {
   })
 })
 
+describe('after an order was made', () => {
+  it.each([['success'], ['PAY_ERROR']])('a tap during the toast of %s sends no second order', async (status) => {
+    created = () => ok({ status, result: { order_id: 41 } }, '支付成功')
+    await open()
+    await type('12.34')
+    await w.find('.store-pay__submit').trigger('click')
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(1000)
+    await submit()
+    expect(sent('v2/order/creates')).toHaveLength(1)
+    expect(h.stack().at(-1)).toMatch(/^\/pages\/order_pay_status\/index\?order_id=41&/)
+  })
+
+  it('the WeChat path without WeChat says "当前环境不支持" and leads to the result page', async () => {
+    created = () => ok({ status: 'weixin', result: { order_id: 41 } }, '订单创建成功')
+    await open()
+    await type('12.34')
+    await submit()
+    expect(toasts()).toContainEqual(['当前环境不支持', 'none'])
+    expect(h.stack()).toEqual(['/pages/order_pay_status/index?order_id=41&msg=' + encodeURIComponent('当前环境不支持') + '&tag=true'])
+  })
+})
+
 describe('an aggregated payment', () => {
   /** Pays with WeChat; the mini program does not come back, so the payment stays pending. */
   async function pending() {

@@ -11,7 +11,7 @@ import { globalData } from '@/globalData'
 import { reportError } from '@/libs/failure'
 import { toLogin } from '@/libs/navigation'
 import { useOneShotTimers } from '@/libs/timers'
-import { isAggregated, referrerToSend, usePayFollow, type PayOutcome } from '@/libs/payFollow'
+import { isAggregated, referrerToSend, UNSUPPORTED, usePayFollow, type PayOutcome } from '@/libs/payFollow'
 import { useAppleModel } from '@/mixins/appleModel'
 import { handlePayType, ORDER_LIST, type PayRow } from '@/components/payment'
 import type { CouponChoiceState } from '@/components/couponSelectWindow'
@@ -192,7 +192,8 @@ export function useStorePay() {
     Tips({ title: '支付成功', icon: 'success' }, () => toResult(last.message))
   }
 
-  const follow = usePayFollow({ settle, checkDelay: STORE_CHECK_DELAY })
+  // no WeChat here: the order stays unpaid; its result page says why
+  const follow = usePayFollow({ settle, checkDelay: STORE_CHECK_DELAY, noWeChat: () => Tips({ title: UNSUPPORTED }, () => toResult(UNSUPPORTED)) })
 
   async function payment(record: OrderCreateRecord) {
     const spid = referrerToSend(userInfo.value.spread_uid, userInfo.value.uid)
@@ -210,9 +211,15 @@ export function useStorePay() {
     last.message = String(res?.message ?? '')
     const status = String(data.status ?? '')
     const said = String((res as { msg?: unknown })?.msg ?? last.message)
+    // An order exists from here on: the page only moves on, it never sends it again.
+    if (last.orderId !== '') submit.hold()
     if (ENDED.has(status)) return Tips({ title: said }, () => toResult(last.message))
     if (status === 'success') return Tips({ title: said, icon: 'success' }, () => toResult(last.message))
-    if (isAggregated(status)) await follow.start(status, { orderId: last.orderId })
+    if (isAggregated(status)) {
+      await follow.start(status, { orderId: last.orderId })
+      // the payment could not be asked for (already toasted): the unpaid order's result page
+      if (!follow.pending.value) Tips({}, () => toResult(last.message))
+    }
   }
 
   const submit = useSubmit(async () => {

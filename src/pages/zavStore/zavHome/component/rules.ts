@@ -61,10 +61,5 @@ export function similarShopQuery(
   return query
 }
 
-/** The shop's position for the map, or null unless both coordinates are non-zero numbers. */
-export function mapPosition(lat: unknown, long: unknown): { latitude: number; longitude: number } | null {
-  const latitude = Number.parseFloat(String(lat ?? ''))
-  const longitude = Number.parseFloat(String(long ?? ''))
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || latitude === 0 || longitude === 0) return null
-  return { latitude, longitude }
-}
+/** The shop's position for the map. */
+export { mapPosition } from '@/libs/location'
