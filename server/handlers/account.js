@@ -11,9 +11,9 @@ const CODE_TYPES = new Set(['login', 'change_phone'])
 
 const text = (value) => (value === undefined || value === null ? '' : String(value).trim())
 
-/** The refusal of a login code that is not taken, or null when it is right (and now used up). */
-function refusedSmsCode(state, phone, code) {
-  const result = state.takeSmsCode(phone, 'login', code)
+/** The refusal of an SMS code (of the type it was sent for) that is not taken, or null when it is right (and now used up). */
+export function refusedSmsCode(state, phone, code, type = 'login') {
+  const result = state.takeSmsCode(phone, type, code)
   if (result === 'ok') return null
   return fail(result === 'spent' ? '验证码错误次数过多，请重新获取' : '验证码错误')
 }
@@ -133,7 +133,7 @@ function wechatAccount(state, openid, profile = {}) {
 }
 
 /** A login answer for a user: token, expiry (UNIX seconds), the user record and the WeChat account. */
-function loginOf(state, user, wechat) {
+export function loginOf(state, user, wechat) {
   const { token, exp } = state.issueToken(user.uid)
   const data = { token, exp, user: userInfo(user) }
   return wechat ? { ...data, wechat_user_id: wechat.id } : data

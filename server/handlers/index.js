@@ -23,6 +23,7 @@ import { refundHandlers } from './refund.js'
 import { feedbackHandlers } from './feedback.js'
 import { settleInHandlers } from './settleIn.js'
 import { promoterHandlers } from './promoter.js'
+import { memberHandlers } from './member.js'
 
 /**
  * @typedef {{
@@ -64,4 +65,5 @@ export const handlers = {
   ...feedbackHandlers,
   ...settleInHandlers,
   ...promoterHandlers,
+  ...memberHandlers,
 }

@@ -4,7 +4,7 @@
 // table) and notes the text here; a page that then reports the same rejection through
 // reportError() shows nothing more. Every other rejection (a 400 message, "请求失败",
 // {msg}, a whole answer) is the page's to show, and reportError() shows it once.
-import { showToast } from '@/platform/ui'
+import { showModal, showToast } from '@/platform/ui'
 import { errorText, TOAST_DURATION } from './common'
 
 const shownAt = new Map<string, number>()
@@ -31,4 +31,9 @@ export function reportError(err: unknown): void {
   const text = errorText(err)
   if (!text || alreadyShown(text)) return
   showToast({ title: text, icon: 'none', duration: TOAST_DURATION })
+}
+
+/** The dialog "提示" with "错误信息" followed by the refusal's text; its button closes it. */
+export async function refusalDialog(err: unknown): Promise<void> {
+  await showModal({ title: '提示', content: '错误信息' + errorText(err), showCancel: false })
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { hasToken, leaveLoginPage, storeLogin } from './login'
+import { hasToken, isUnsupportedProvider, leaveLoginPage, pictureSrc, storeLogin } from './login'
 import { LOGIN_PAGE } from './navigation'
 import { useAppStore } from '@/store/app'
 import { setupCore, teardownCore, type Harness } from '@/testing/harness'
@@ -50,4 +50,23 @@ describe('leaveLoginPage', () => {
     await leaveLoginPage()
     expect(h.stack()).toEqual(['/pages/zavOnlineIndex/index'])
   })
+})
+
+it.each([
+  ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+  ['https://img.example/c.png', 'https://img.example/c.png'],
+  ['javascript:alert(1)', ''],
+  ['data:text/html,<b>x</b>', ''],
+  [42, ''],
+])('the captcha picture %j shows as %j', (src, shown) => {
+  expect(pictureSrc(src)).toBe(shown)
+})
+
+it.each([
+  [{ errMsg: 'login:fail 当前环境不支持' }, true],
+  ['当前环境不支持', true],
+  [{ errMsg: 'login:fail cancel' }, false],
+  [null, false],
+])('the provider failure %j means no such login here: %s', (err, yes) => {
+  expect(isUnsupportedProvider(err)).toBe(yes)
 })

@@ -34,3 +34,16 @@ export function leaveLoginPage(): Promise<void> {
   if (getCurrentPages().length > 1) return navigateBack(1)
   return reLaunch(ENTRY_PAGE).catch(() => undefined)
 }
+
+/** A captcha picture a page may show: a data picture or an http(s) address; else nothing. */
+export function pictureSrc(src: unknown): string {
+  if (typeof src !== 'string') return ''
+  const text = src.trim()
+  return /^data:image\/[a-z+.-]+[;,]/i.test(text) || /^https?:\/\//i.test(text) ? text : ''
+}
+
+/** The login provider answered that this phone (or browser) has no such login at all. */
+export function isUnsupportedProvider(err: unknown): boolean {
+  const why = err && typeof err === 'object' ? (err as { errMsg?: unknown }).errMsg : err
+  return typeof why === 'string' && why.includes('当前环境不支持')
+}

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import LoginPage from './index.vue'
-import { loginProblem, majorVersion, offersApple, pictureSrc } from './useLogin'
+import { loginProblem, majorVersion, offersApple } from './useLogin'
 import { resetProviders, setLoginAnswer } from '@/platform/providers'
 import { setSystemOverrides } from '@/platform/system'
 import { LOGIN_PAGE } from '@/libs/navigation'
@@ -96,16 +96,6 @@ describe('Apple sign-in is offered on iOS 13 and later', () => {
     await open()
     expect(w.find('[aria-label="苹果登录"]').exists()).toBe(true)
   })
-})
-
-it.each([
-  ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
-  ['https://img.example/c.png', 'https://img.example/c.png'],
-  ['javascript:alert(1)', ''],
-  ['data:text/html,<b>x</b>', ''],
-  [42, ''],
-])('the captcha picture %j shows as %j', (src, shown) => {
-  expect(pictureSrc(src)).toBe(shown)
 })
 
 describe('the code button', () => {

@@ -4,14 +4,14 @@ import { reactive } from 'vue'
 import { appleAppAuth, wechatAppAuth } from '@/api/common'
 import { getCaptcha, loginMobile, registerVerify } from '@/api/user'
 import type { ApiResponse } from '@/api/request'
-import { errorText, hideLoading, Loading, Toast } from '@/libs/common'
+import { hideLoading, Loading, Toast } from '@/libs/common'
 import { reportError, useSubmit } from '@/kit'
-import { hasToken, leaveLoginPage, storeLogin, type LoginData } from '@/libs/login'
+import { refusalDialog } from '@/libs/failure'
+import { hasToken, isUnsupportedProvider, leaveLoginPage, pictureSrc, storeLogin, type LoginData } from '@/libs/login'
 import { push } from '@/libs/navigation'
 import { useSendCode } from '@/mixins/sendCode'
 import { getProviderUserInfo, login, type LoginProvider, type UserInfo } from '@/platform/providers'
 import { getSystemInfo, type SystemInfo } from '@/platform/system'
-import { showModal } from '@/platform/ui'
 import { PHONE_PATTERN } from '@/utils/validate'
 
 /** Article ids of the agreement page. */
@@ -62,21 +62,8 @@ export function offersApple(info: Pick<SystemInfo, 'platform' | 'system'>): bool
   return String(info.platform).toLowerCase() === 'ios' && majorVersion(String(info.system ?? '')) >= 13
 }
 
-/** A captcha picture the page may show: a data picture or an http(s) address; else nothing. */
-export function pictureSrc(src: unknown): string {
-  if (typeof src !== 'string') return ''
-  const text = src.trim()
-  return /^data:image\/[a-z+.-]+[;,]/i.test(text) || /^https?:\/\//i.test(text) ? text : ''
-}
-
 function statusOf(err: unknown): number | undefined {
   return err && typeof err === 'object' ? (err as { status?: number }).status : undefined
-}
-
-/** The provider answered that this phone (or browser) has no such login at all. */
-function isUnsupported(err: unknown): boolean {
-  const why = err && typeof err === 'object' ? (err as { errMsg?: unknown }).errMsg : err
-  return typeof why === 'string' && why.includes(TEXTS.unsupported)
 }
 
 export function useLogin() {
@@ -204,7 +191,7 @@ export function useLogin() {
       await login(provider)
     } catch (err) {
       hideLoading()
-      Toast(isUnsupported(err) ? TEXTS.unsupported : TEXTS.loginFailed)
+      Toast(isUnsupportedProvider(err) ? TEXTS.unsupported : TEXTS.loginFailed)
       return null
     }
     form.phone = ''
@@ -221,7 +208,7 @@ export function useLogin() {
   }
 
   function refused(err: unknown): void {
-    void showModal({ title: '提示', content: '错误信息' + errorText(err), showCancel: false })
+    void refusalDialog(err)
   }
 
   async function wechatLogin(): Promise<void> {
