@@ -1,12 +1,16 @@
-// npm run bench (after a build): the entry page's start-up weight and timing, against the
-// demo server, in Chromium with a phone viewport and a 4x CPU slow-down.
+// npm run bench (after a build): the entry page's start-up weight and timing, and a tap on a
+// goods card, against the demo server, in Chromium with a phone viewport and a 4x CPU slow-down.
 //  - gzipped JavaScript + CSS that the entry page loads before its first render
 //  - medians of RUNS loads: navigation to the home call leaving, and the home answer to the
 //    largest paint, read once the paint has settled (no new entry for SETTLE_MS after the
 //    skeleton overlay has gone)
+//  - medians of RUNS taps on the first goods card of the settled entry page: the tap to the
+//    detail call leaving, and the detail answer to the product's title and main picture
+//    showing (the page's reveal waits REVEAL_MS after the answer)
+//  - the chat's emoji sprites: the largest file, and the panel's own
 // Each figure is printed with its target and pass or fail; a miss sets the exit code.
 // BENCH_OUT names the built folder (default dist).
-import { readFileSync } from 'node:fs'
+import { readFileSync, readdirSync, statSync } from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { execSync } from 'node:child_process'
@@ -19,14 +23,19 @@ const SETTLE_MS = 1500
 const GIVE_UP_MS = 20000
 const CPU_SLOWDOWN = 4
 
+const REVEAL_MS = 300
 const TARGETS = {
-  weightKb: 100,
-  homeLeavesMs: 350,
-  paintAfterHomeMs: 1000,
+  weightKb: 95,
+  homeLeavesMs: 300,
+  paintAfterHomeMs: 900,
+  detailLeavesMs: 60,
+  shownAfterDetailMs: REVEAL_MS + 150,
+  spriteKb: 300,
 }
 
 const paths = JSON.parse(readFileSync(new URL('../src/api/paths.json', import.meta.url), 'utf8'))
 const HOME_PATH = '/api/' + paths.getIndexData.path
+const DETAIL_PATH = '/api/' + paths.getProductDetail.path.replace('{id}', '')
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -108,6 +117,80 @@ async function timingOnce(browser, url) {
   return { ...result, paintAfterHome: result.paint - result.homeAnswer }
 }
 
+/**
+ * One tap on the first goods card of the settled entry page (its idle work done): times in ms
+ * from the tap's event, read in the page's clock. The page itself watches each frame for the
+ * product's title and its main picture (loaded) on the top frame.
+ */
+async function tapOnce(browser, url) {
+  const context = await browser.newContext(phone)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await page.goto(url, { waitUntil: 'load' })
+  const deadline = Date.now() + GIVE_UP_MS
+  for (;;) {
+    await sleep(200)
+    const ready = await page.evaluate(
+      () => !!document.querySelector('section.zav-frame--top .flow-item') && !document.querySelector('[data-skeleton]'),
+    )
+    if (ready) break
+    if (Date.now() > deadline) throw new Error('the entry page did not show its goods')
+  }
+  await sleep(3000)
+  const box = await page.evaluate(() => {
+    const card = document.querySelector('section.zav-frame--top .flow-item')
+    card.scrollIntoView({ block: 'center' })
+    const r = card.getBoundingClientRect()
+    window.__tap = {}
+    addEventListener('click', (e) => (window.__tap.at = e.timeStamp), { capture: true, once: true })
+    const watch = () => {
+      const top = document.querySelector('section.zav-frame--top')
+      const name = top?.querySelector('.product-detail__name')
+      const pic = top?.querySelector('.con-swiper img')
+      const hidden = top?.querySelector('.product-detail--hidden')
+      if (name?.textContent && pic?.complete && pic.naturalWidth > 0 && !hidden) window.__tap.shown = performance.now()
+      else requestAnimationFrame(watch)
+    }
+    requestAnimationFrame(watch)
+    return { x: r.left + r.width / 2, y: r.top + r.height / 3 }
+  })
+  await sleep(300)
+  await page.mouse.click(box.x, box.y)
+  for (;;) {
+    await sleep(200)
+    if (await page.evaluate(() => !!window.__tap.shown)) break
+    if (Date.now() > deadline + GIVE_UP_MS) throw new Error('the product page did not show')
+  }
+  const result = await page.evaluate((detailPath) => {
+    const t = window.__tap
+    const detail = performance
+      .getEntriesByType('resource')
+      .find((e) => new URL(e.name).pathname.startsWith(detailPath) && e.startTime >= t.at - 1)
+    return {
+      detailLeaves: detail ? detail.startTime - t.at : NaN,
+      detailAnswer: detail ? detail.responseEnd - t.at : NaN,
+      shown: t.shown - t.at,
+    }
+  }, DETAIL_PATH)
+  await context.close()
+  return { ...result, shownAfterDetail: result.shown - result.detailAnswer }
+}
+
+/** The emoji sprites of the build: each file's size, and the one the panel's faces use. */
+function sprites() {
+  const css = readdirSync(path.join(ROOT, 'assets')).filter((f) => f.endsWith('.css'))
+  const files = readdirSync(path.join(ROOT, 'assets')).filter((f) => /^emoji.*\.webp$/.test(f))
+  const sizes = files.map((f) => ({ file: f, kb: statSync(path.join(ROOT, 'assets', f)).size / 1024 }))
+  // The panel's first face is "grinning".
+  let panel = null
+  for (const f of css) {
+    const m = readFileSync(path.join(ROOT, 'assets', f), 'utf8').match(/\.em-grinning\{[^}]*url\(([^)]+)\)/)
+    if (m) panel = path.basename(m[1].replace(/["']/g, ''))
+  }
+  return { sizes, panel: sizes.find((s) => s.file === panel) ?? null }
+}
+
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
   return s[Math.floor(s.length / 2)]
@@ -137,12 +220,27 @@ try {
   console.log(`home answer (ms after navigation), runs: ${list('homeAnswer')}`)
   console.log(`largest paint (ms after navigation), runs: ${list('paint')}`)
   console.log(`largest paint after the home answer (ms), runs: ${list('paintAfterHome')}`)
-  console.log(`medians of ${RUNS} runs at a ${CPU_SLOWDOWN}x CPU slow-down:`)
 
+  const taps = []
+  for (let i = 0; i < RUNS; i++) taps.push(await tapOnce(browser, url + '/'))
+  const tapList = (key) => taps.map((r) => Math.round(r[key])).join(', ')
+  console.log(`tap on a goods card → detail call leaves (ms), runs: ${tapList('detailLeaves')}`)
+  console.log(`tap → detail answer (ms), runs: ${tapList('detailAnswer')}`)
+  console.log(`tap → title and main picture shown (ms), runs: ${tapList('shown')}`)
+  console.log(`detail answer → shown (ms; the page waits ${REVEAL_MS} ms of it), runs: ${tapList('shownAfterDetail')}`)
+
+  const emoji = sprites()
+  for (const s of emoji.sizes) console.log(`  emoji sprite ${s.file}  ${s.kb.toFixed(1)} KB${s === emoji.panel ? ' (the panel\'s faces)' : ''}`)
+  const largest = Math.max(...emoji.sizes.map((s) => s.kb))
+
+  console.log(`medians of ${RUNS} runs at a ${CPU_SLOWDOWN}x CPU slow-down:`)
   const results = [
     verdict('entry page JS + CSS before first render, gzipped', total / 1024, TARGETS.weightKb, 'KB'),
     verdict('home call leaves after navigation', median(runs.map((r) => r.homeLeaves)), TARGETS.homeLeavesMs, 'ms'),
     verdict('largest paint after the home answer', median(runs.map((r) => r.paintAfterHome)), TARGETS.paintAfterHomeMs, 'ms'),
+    verdict('tap on a goods card → detail call leaves', median(taps.map((r) => r.detailLeaves)), TARGETS.detailLeavesMs, 'ms'),
+    verdict('detail answer → title and main picture shown', median(taps.map((r) => r.shownAfterDetail)), TARGETS.shownAfterDetailMs, 'ms'),
+    verdict('largest emoji sprite', largest, TARGETS.spriteKb, 'KB'),
   ]
   if (results.includes(false)) process.exitCode = 1
 } finally {

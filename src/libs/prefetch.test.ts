@@ -19,3 +19,23 @@ describe('prefetch', () => {
     await expect(takePrefetched('broken')!.answer).rejects.toBe('请求失败')
   })
 })
+
+describe('prefetch with an age limit', () => {
+  it('an answer older than its limit is not handed over, and a new call may go out', () => {
+    vi.useFakeTimers()
+    try {
+      const ask = vi.fn(() => Promise.resolve('商品'))
+      prefetch('detail', ask, undefined, 1000)
+      vi.advanceTimersByTime(1000)
+      prefetch('detail', ask, undefined, 1000)
+      expect(ask).toHaveBeenCalledTimes(1)
+      vi.advanceTimersByTime(1)
+      expect(takePrefetched('detail')).toBeUndefined()
+      prefetch('detail', ask, undefined, 1000)
+      expect(ask).toHaveBeenCalledTimes(2)
+      expect(takePrefetched('detail')).toBeDefined()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

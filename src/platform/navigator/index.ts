@@ -60,6 +60,14 @@ export const reLaunch = (arg: UrlArg) => nav().reLaunch(urlOf(arg), queryOf(arg)
 export const navigateBack = (arg?: number | { delta?: number }) =>
   nav().navigateBack(typeof arg === 'number' ? arg : (arg?.delta ?? 1))
 
+/**
+ * Fetches and evaluates these pages' code ahead of a tap (a page that is idle calls it): the
+ * tap then finds it loaded. A failure is left to the tap, which loads it again.
+ */
+export function warmPages(paths: readonly string[]): void {
+  for (const path of paths) void current?.config.loaders[path]?.().catch(() => undefined)
+}
+
 /** The route of a path, when it is one of the route table (no query, exact spelling). */
 export function findRoute(path: string): RouteConfig | undefined {
   return current?.route(path)

@@ -273,3 +273,14 @@ describe('stack and address bar stay in step', () => {
     expect(result.inStep).toBe(true)
   })
 })
+
+describe('a page asked for', () => {
+  it('is told to the config before its frame exists, with its query, for every way a page opens', async () => {
+    const asked: string[] = []
+    const nav = new Navigator({ ...config, asked: (path, q) => asked.push(`${path} ${JSON.stringify(q)}`) })
+    nav.boot('/', '')
+    await nav.navigateTo('/pages/a/index?id=5')
+    await nav.redirectTo('/pages/b/index', { x: '1' })
+    expect(asked).toEqual(['/pages/home/index {}', '/pages/a/index {"id":"5"}', '/pages/b/index {"x":"1"}'])
+  })
+})

@@ -170,6 +170,7 @@ export class Navigator {
   }
 
   private create(route: RouteConfig, query: PageQuery): PageInstance {
+    this.config.asked?.(route.path, query)
     const ctx = new PageContext(route, query)
     const loader = this.config.loaders[route.path]
     return { key: ctx.id, route, query, ctx, loader }

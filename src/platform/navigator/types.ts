@@ -38,6 +38,11 @@ export interface NavigatorConfig {
   appName: string
   /** Page component by route path. */
   loaders: Record<string, PageLoader>
+  /**
+   * A page is asked for (opened, or built at start), before its frame mounts: what it needs
+   * first (its code, its first call) can leave now.
+   */
+  asked?: (path: string, query: PageQuery) => void
 }
 
 export type BackFrom = 'backbutton' | 'navigateBack'
