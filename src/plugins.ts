@@ -32,5 +32,6 @@ declare module 'vue' {
     $Cache: typeof $Cache
     $filters: typeof filters
     filterMerName: typeof filters.filterMerName
+    timeYMD: typeof filters.timeYMD
   }
 }

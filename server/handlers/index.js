@@ -24,6 +24,7 @@ import { feedbackHandlers } from './feedback.js'
 import { settleInHandlers } from './settleIn.js'
 import { promoterHandlers } from './promoter.js'
 import { memberHandlers } from './member.js'
+import { memberListHandlers } from './memberLists.js'
 
 /**
  * @typedef {{
@@ -66,4 +67,5 @@ export const handlers = {
   ...settleInHandlers,
   ...promoterHandlers,
   ...memberHandlers,
+  ...memberListHandlers,
 }

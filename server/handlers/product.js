@@ -74,10 +74,18 @@ export const productHandlers = {
     },
   },
 
+  // type 0: a product favourite goes; type 10: the followed shop type_id (a mer_id) is unfollowed.
   collectDel: {
     login: true,
     run: ({ input, user }) => {
-      if (Number(input.type) !== 0) return fail('取消收藏失败')
+      const type = Number(input.type)
+      if (type === 10) {
+        const merId = Number(input.type_id)
+        const before = (user.collectStores ?? []).length
+        user.collectStores = (user.collectStores ?? []).filter((id) => Number(id) !== merId)
+        return user.collectStores.length < before ? ok(undefined, '已取消关注') : fail('未关注该店铺')
+      }
+      if (type !== 0) return fail('取消收藏失败')
       user.collectProducts = user.collectProducts.filter((id) => id !== Number(input.type_id))
       return ok(undefined, '已取消收藏')
     },
@@ -107,12 +115,16 @@ export const productHandlers = {
     },
   },
 
-  // A visited product page: the product goes to the top of the browsing history.
+  // A visited product page: the product goes to the top of the browsing history, as a new visit.
   history: {
     login: true,
-    run: ({ input, user }) => {
+    run: ({ input, user, now }) => {
       const id = Number(String(input.page ?? '').match(/[?&]id=(\d+)/)?.[1])
-      if (Number.isInteger(id) && id > 0) user.visits = [id, ...user.visits.filter((v) => v !== id)]
+      if (Number.isInteger(id) && id > 0) {
+        const visits = user.visits.filter((v) => v.product_id !== id)
+        const visitId = user.visits.reduce((n, v) => Math.max(n, v.id), 0) + 1
+        user.visits = [{ id: visitId, product_id: id, time: now }, ...visits]
+      }
       return ok(undefined)
     },
   },

@@ -14,11 +14,11 @@ function takenBy(user) {
   return new Set(Array.isArray(user?.coupons) ? user.coupons.map(Number) : [])
 }
 
-/** A coupon as offered to this user: issue (and is_use) tell whether the user has taken it. */
+/** A coupon as offered to this user: issue tells whether the user has taken it; is_use 1 taken, 2 none left, 0 else. */
 function offer(coupon, taken) {
   const issue = taken.has(Number(coupon.id))
   const { product: _product, ...rest } = coupon
-  return { ...rest, issue, is_use: issue }
+  return { ...rest, issue, is_use: issue ? 1 : Number(coupon.remain_count) <= 0 ? 2 : 0 }
 }
 
 /** Product ids of a text like "27,37". */

@@ -78,10 +78,57 @@ export const collectDel = (data: { type: number; type_id: number | string }) => 
 
 export const userCollectDel = (data: { type: number; type_id: any }) => call<AnyRecord>('userCollectDel', data)
 
-export const getCollectUserList = (data: PageQuery) => call<Paged>('getCollectUserList', data)
+/** A product favourite: type_id removes it; spu is the product, absent once it is gone. */
+export interface Favourite {
+  type_id: number
+  spu?: {
+    product_id: number
+    image?: string
+    store_name?: string
+    price?: string
+    vip_price?: string
+    product_type?: number
+    /** 0: taken off the shelf. */
+    status?: number
+    activity_id?: number
+    stop_time?: number
+    integral?: number
+    [key: string]: any
+  } | null
+}
+
+export const getCollectUserList = (data: PageQuery) => call<Paged<Favourite>>('getCollectUserList', data)
+
+/** A followed shop: type_id unfollows it. */
+export interface FollowedShop {
+  type_id: number
+  merchant: Merchant & {
+    /** The shop's type label; may be empty. */
+    type_name?: string
+    showProduct?: { product_id: number; image?: string; price?: string }[]
+  }
+}
 
 /** The followed shops. */
-export const getMerchantLst = (data: PageQuery) => call<Paged<Merchant>>('getMerchantLst', data)
+export const getMerchantLst = (data: PageQuery) => call<Paged<FollowedShop>>('getMerchantLst', data)
+
+/** One product the user looked at. */
+export interface VisitRecord {
+  /** The record's own id, by which it is deleted. */
+  id: number
+  product_id: number
+  time?: string
+  /** The product; absent once it is gone. */
+  spu?: { product_id: number; image?: string; store_name?: string; price?: string; vip_price?: string; status?: number; [key: string]: any }
+  [key: string]: any
+}
+
+/** A page of the browsing history, newest first, as day groups (date YYYY-MM-DD); total counts every record. */
+export const getVisitList = (data: PageQuery) =>
+  call<{ list: { date: string; list: VisitRecord[] }[]; total: number }>('getVisitList', data)
+
+/** Deletes browsing-history records by their ids. */
+export const visitDelete = (data: { ids: number[] }) => call<AnyRecord>('visitDelete', data)
 
 export const followStore = (merId: PathParam) => call<AnyRecord>('followStore', {}, { id: merId })
 

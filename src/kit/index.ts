@@ -1,7 +1,7 @@
 // The page kit: the one way a list page, a detail page and a form page are written.
 export { usePagedPage, type PagedPage, type PagedPageOptions } from './usePagedPage'
 export { useDetail, type Detail, type DetailOptions } from './useDetail'
-export { useSubmit, type Submit, type SubmitOptions } from './useSubmit'
+export { useSubmit, useRowSubmit, type Submit, type SubmitOptions, type RowSubmit } from './useSubmit'
 export { usePageControls, type PageControls } from '@/platform/navigator'
 export { reportError } from '@/libs/failure'
 export { errorText } from '@/libs/common'

@@ -7,7 +7,7 @@ import { noteShown, reportError } from '@/libs/failure'
 import { request } from '@/api/request'
 import { usePagedPage, type PagedPage, type PagedPageOptions } from './usePagedPage'
 import { useDetail } from './useDetail'
-import { useSubmit } from './useSubmit'
+import { useRowSubmit, useSubmit } from './useSubmit'
 import ListFooter from './ListFooter.vue'
 
 /** A promise the test settles by hand. */
@@ -272,5 +272,34 @@ describe('useSubmit', () => {
     await w.find('button').trigger('click')
     await w.find('button').trigger('click')
     expect(send).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('useRowSubmit', () => {
+  it('one call at a time per row: a second tap on a busy row sends nothing, another row goes through', async () => {
+    const sent: [number, string][] = []
+    const waits = new Map<number, ReturnType<typeof deferred<string>>>()
+    const rows = useRowSubmit((id: number, what: string) => {
+      sent.push([id, what])
+      const d = deferred<string>()
+      waits.set(id, d)
+      return d.promise
+    })
+    const first = rows.run(1, 'a')
+    expect(await rows.run(1, 'b')).toBeUndefined()
+    void rows.run(2, 'c')
+    expect([rows.busy(1), rows.busy(2), rows.busy(3)]).toEqual([true, true, false])
+    waits.get(1)!.resolve('done')
+    expect(await first).toBe('done')
+    expect(rows.busy(1)).toBe(false)
+    void rows.run(1, 'd')
+    expect(sent).toEqual([[1, 'a'], [2, 'c'], [1, 'd']])
+  })
+
+  it('reports a failure of a row once and frees that row', async () => {
+    const rows = useRowSubmit(() => Promise.reject({ status: 400, message: '已领完' }))
+    expect(await rows.run('x')).toBeUndefined()
+    expect(h0.ui.toasts.map((t) => t.title)).toEqual(['已领完'])
+    expect(rows.busy('x')).toBe(false)
   })
 })

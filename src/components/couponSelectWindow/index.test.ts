@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { UserCoupon } from '@/api/checkoutTypes'
 import CouponSelectWindow from './index.vue'
-import { timeYMD } from './timeYMD'
+import { timeYMD } from './index'
 
 const coupon = (over: Partial<UserCoupon>): UserCoupon => ({
   coupon_user_id: 1, mer_id: 2, coupon_price: 10, use_min_price: 99, coupon_title: '满99减10',

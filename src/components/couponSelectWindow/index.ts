@@ -1,4 +1,4 @@
 // The checkouts' coupon choice (placed under the tag couponListWindow).
 export { default as CouponSelectWindow } from './index.vue'
-export { timeYMD } from './timeYMD'
+export { timeYMD } from '@/utils/filters'
 export type { CouponChoiceState } from './types'
