@@ -1,4 +1,5 @@
 // How the coupon lists label and mark their coupons.
+import { has, num, text } from '@/utils/coerce'
 
 /** A coupon the user holds. */
 export interface UserCoupon {
@@ -32,7 +33,7 @@ export interface OfferedCoupon {
   [key: string]: unknown
 }
 
-const isNumber = (v: unknown, n: number) => v !== null && v !== undefined && v !== '' && Number(v) === n
+const isNumber = (v: unknown, n: number) => has(v) && num(v) === n
 
 /** The badge of a coupon the user holds: shop, else category, else product coupon. */
 export function userCouponBadge(c: UserCoupon): string {
@@ -65,5 +66,5 @@ export function offeredCouponState(c: OfferedCoupon): 'taken' | 'gone' | 'open' 
 
 /** The validity line of a coupon on offer: "start-end", or only the end without a start. */
 export function offeredCouponValidity(c: OfferedCoupon): string {
-  return (c.start_time ? c.start_time + '-' : '') + (c.end_time ?? '')
+  return (text(c.start_time) ? text(c.start_time) + '-' : '') + text(c.end_time)
 }
