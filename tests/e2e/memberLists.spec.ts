@@ -1,10 +1,17 @@
-// The member's lists: favourites, followed shops, my coupons, the coupon centre and the browsing
-// history, each opened by its address (as the personal centre's counters open them).
-import { test, expect, expectAccessible, topFrame } from './fixtures'
+// The member's lists: favourites, followed shops, my coupons and the browsing history, each
+// opened from the personal centre's counters; the coupon centre by its address.
+import type { Page } from '@playwright/test'
+import { test, expect, expectAccessible, nav, topFrame } from './fixtures'
 import { logInShopper } from './shopper'
 import { slowDown } from './slowCalls'
 
 const SHOPPER = '13800138000'
+
+/** Opens a list from its counter on the personal centre tab. */
+async function fromCentre(page: Page, counter: string) {
+  await page.goto('/pages/user/index')
+  await topFrame(page).getByRole('button', { name: counter }).click()
+}
 
 // The seeded shopper's lists change here: every test starts from the seed and leaves it so.
 test.beforeEach(async ({ page }) => {
@@ -16,7 +23,7 @@ test.afterEach(async ({ page }) => {
 
 test('favourites: member prices and badges, an off-shelf product only toasts, a removal leaves after its toast, then the empty picture with recommendations', async ({ page }) => {
   await logInShopper(page, SHOPPER)
-  await page.goto('/pages/zavUser/zavCollectGood/index')
+  await fromCentre(page, '5 我的收藏')
   await expect(page).toHaveTitle('商品收藏')
   const frame = topFrame(page)
   const rows = frame.locator('.collect-good__row')
@@ -51,7 +58,7 @@ test('favourites: member prices and badges, an off-shelf product only toasts, a 
 
 test('followed shops: three tiles at most, badges, unfollowing removes that shop, a header opens the shop home', async ({ page }) => {
   await logInShopper(page, SHOPPER)
-  await page.goto('/pages/zavUser/zavCollectionStore/index')
+  await fromCentre(page, '3 关注店铺')
   await expect(page).toHaveTitle('关注店铺')
   const frame = topFrame(page)
   const shops = frame.locator('.followed__shop')
@@ -72,11 +79,15 @@ test('followed shops: three tiles at most, badges, unfollowing removes that shop
 
   await tea.locator('.followed__name').click()
   await expect(page).toHaveURL(/\/pages\/zavStore\/zavHome\/index\?id=4$/)
+
+  // The centre's counter follows on its next show.
+  await nav(page, 'navigateBack', 2)
+  await expect(topFrame(page).getByRole('button', { name: '2 关注店铺' })).toBeVisible()
 })
 
 test('my coupons: "已失效" shows the picture at once, then the used and expired cards; "去使用" opens the coupon goods by coupon_id', async ({ page }) => {
   await logInShopper(page, SHOPPER)
-  await page.goto('/pages/zavUser/zavWelfare/index')
+  await fromCentre(page, '2 优惠券')
   await expect(page).toHaveTitle('我的优惠券')
   const frame = topFrame(page)
   const cards = frame.locator('.coupon-card')
@@ -130,7 +141,7 @@ test('coupon centre: "立即领取" takes the coupon and the card reads "已领�
 
 test('browsing history: by day, "管理" ticks a day and "删除" takes its records out; "完成" leaves the edit mode', async ({ page }) => {
   await logInShopper(page, SHOPPER)
-  await page.goto('/pages/zavUser/zavHisRecord/index')
+  await fromCentre(page, '9 浏览记录')
   await expect(page).toHaveTitle('浏览记录')
   const frame = topFrame(page)
   await expect(frame.getByText('共9条')).toBeVisible()
