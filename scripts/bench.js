@@ -185,7 +185,7 @@ function sprites() {
   // The panel's first face is "grinning".
   let panel = null
   for (const f of css) {
-    const m = readFileSync(path.join(ROOT, 'assets', f), 'utf8').match(/\.em-grinning\{[^}]*url\(([^)]+)\)/)
+    const m = readFileSync(path.join(ROOT, 'assets', f), 'utf8').match(/(?:^|[},])\.em-grinning[,{][^{]*\{[^}]*url\(([^)]+)\)/)
     if (m) panel = path.basename(m[1].replace(/["']/g, ''))
   }
   return { sizes, panel: sizes.find((s) => s.file === panel) ?? null }
