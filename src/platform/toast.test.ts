@@ -53,6 +53,41 @@ describe('the toast slot', () => {
     expect(shown()).toBe(false)
   })
 
+  it('the first toast of a page load closes after its duration', async () => {
+    vi.useFakeTimers()
+    vi.resetModules()
+    const fresh = await import('./toast')
+    const hosts = document.querySelectorAll('.zav-toast-host').length
+    fresh.openToast({ icon: 'none', message: '首条', duration: 2000, forbidClick: false })
+    await flush()
+    const host = document.querySelectorAll('.zav-toast-host')[hosts]
+    const first = host.querySelector<HTMLElement>('.van-toast')
+    expect(first?.style.display).not.toBe('none')
+    vi.advanceTimersByTime(2000)
+    await flush()
+    vi.runAllTimers()
+    await flush()
+    expect(first?.style.display).toBe('none')
+    host.remove()
+  })
+
+  it.each<[ToastIcon, string, string, string, string]>([
+    ['none', '已保存', 'status', 'polite', '已保存'],
+    ['success', '领取成功', 'status', 'polite', '领取成功'],
+    ['error', '网络错误', 'alert', 'assertive', '网络错误'],
+    ['loading', '', 'status', 'polite', '加载中'],
+  ])('a %s toast is a %s message read out by its text, never a dialog, and takes no focus', async (icon, message, role, live, name) => {
+    const before = document.activeElement
+    openToast({ icon, message, duration: 0, forbidClick: false })
+    await flush()
+    const el = toast()
+    expect(el?.getAttribute('role')).toBe(role)
+    expect(el?.getAttribute('aria-live')).toBe(live)
+    expect(el?.getAttribute('aria-label')).toBe(name)
+    expect(document.querySelector('.zav-toast-host [role="dialog"]')).toBeNull()
+    expect(document.activeElement).toBe(before)
+  })
+
   it('blocks touches while a masked loading shows, and frees them when closed', async () => {
     openToast({ icon: 'loading', message: '', duration: 0, forbidClick: true })
     await flush()

@@ -1,5 +1,7 @@
-// The toast slot on screen: one toast widget for the whole app, mounted the first time
-// something is shown in it. A new toast or loading mask replaces what the slot shows.
+// The toast slot on screen: one toast widget for the whole app, mounted (hidden) the first time
+// something is shown in it, then shown: the widget starts its close timer only when its props
+// change, so a toast drawn already shown would never close. A new toast or loading mask
+// replaces what the slot shows.
 import { createApp, h, reactive } from 'vue'
 import ToastView from './ToastView.vue'
 import type { ToastIcon } from './ui'
@@ -29,8 +31,8 @@ function mount(): void {
 
 /** Shows a toast or the loading mask in the slot. */
 export function openToast(shown: ToastShown): void {
-  Object.assign(slot, shown, { show: true })
   mount()
+  Object.assign(slot, shown, { show: true })
 }
 
 /** Closes whatever the slot shows. */

@@ -157,6 +157,16 @@ test.describe('the login page', () => {
     })
   }
 
+  test('a toast is a status message read out by its text, the page stays accessible while it shows, and the first toast closes', async ({ page }) => {
+    await page.goto(LOGIN)
+    await topFrame(page).getByRole('button', { name: '获取验证码', exact: true }).click()
+    const toast = page.getByRole('status', { name: '请输入手机号码' })
+    await expect(toast).toBeVisible()
+    await expect(page.locator('.zav-toast-host [role="dialog"]')).toHaveCount(0)
+    await expectAccessible(page)
+    await expect(toast).toBeHidden({ timeout: 4000 })
+  })
+
   test('the countdown shows 60 at once, 0 after 60 s and "重新获取", enabled, after 61 s', async ({ page }) => {
     await page.clock.install()
     await page.goto(LOGIN)
