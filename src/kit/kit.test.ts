@@ -203,6 +203,19 @@ describe('useDetail', () => {
     expect(h0.ui.toasts.map((t) => t.title)).toEqual(['商品不存在', '请求失败'])
   })
 
+  it.each([null, undefined])('an answer without the record (%s) is a failure with a retry, not a blank', async (missing) => {
+    let answer: unknown = missing
+    const detail = useDetail(() => Promise.resolve(answer))
+    await detail.load()
+    expect([detail.failed.value, detail.failure.value, detail.loading.value]).toEqual([true, '加载失败', false])
+    answer = { id: 1 }
+    await detail.retry()
+    expect([detail.failed.value, detail.data.value]).toEqual([false, { id: 1 }])
+    answer = missing
+    await detail.load()
+    expect([detail.failed.value, detail.data.value]).toEqual([false, { id: 1 }])
+  })
+
   it('drops an answer that lands after its scope ended', async () => {
     const d = deferred<string>()
     const scope = effectScope()

@@ -1,9 +1,13 @@
 // One record a page shows (a product, an order, a shop): the newest load's answer wins, an
 // older answer that arrives late is dropped, and a failed first load leaves the page a
-// failure with a retry instead of a blank screen.
+// failure with a retry instead of a blank screen. An answer without the record (null or
+// missing data) is such a failure too: the page shows the retry, never a blank.
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { errorText } from '@/libs/common'
 import { reportError } from '@/libs/failure'
+
+/** The failure of an answer that holds no record. */
+export const MISSING = '加载失败'
 
 export interface DetailOptions {
   /** Failures stay silent; default: toasted once. */
@@ -45,6 +49,11 @@ export function useDetail<T, A extends unknown[] = []>(
     try {
       const value = await loader(...args)
       if (mine !== seq) return undefined
+      if (value === null || value === undefined) {
+        // A reload that finds no record keeps what is shown.
+        if (!landed.value) error.value = MISSING
+        return undefined
+      }
       data.value = value
       error.value = null
       landed.value = true

@@ -19,6 +19,11 @@ export interface PagedPageOptions<T> extends Omit<PagedListOptions<T>, 'onError'
   pullDown?: boolean | { stopAfter: number }
   /** Failures stay silent (lists that fail quietly): no toast, no failure shown; default: toasted once. */
   silent?: boolean
+  /**
+   * The page's reach of the bottom asks the next page (default). False where the page holds
+   * several lists and calls next() on the one shown.
+   */
+  reachBottom?: boolean
 }
 
 export interface PagedPage<T> extends PagedList<T> {
@@ -31,14 +36,14 @@ export interface PagedPage<T> extends PagedList<T> {
 }
 
 export function usePagedPage<T>(options: PagedPageOptions<T>): PagedPage<T> {
-  const { start = 'load', pullDown = false, silent = false, ...listOptions } = options
+  const { start = 'load', pullDown = false, silent = false, reachBottom = true, ...listOptions } = options
   const paged = usePagedList<T>({ ...listOptions, onError: silent ? undefined : reportError })
   const controls = usePageControls()
   const timers = useOneShotTimers()
 
   if (start === 'load') onLoad(() => void paged.restart())
   if (start === 'show') onShow(() => void paged.restart())
-  onReachBottom(() => void paged.next())
+  if (reachBottom) onReachBottom(() => void paged.next())
   if (pullDown) {
     onPullDownRefresh(() => {
       const done = paged.restart()

@@ -10,7 +10,7 @@ interface Ask {
 }
 
 /** A list whose pages answer only when the test says so. */
-function controlled(options: { end?: EndRule; limit?: number; settleDelay?: number; onError?: (e: unknown) => void } = {}) {
+function controlled(options: { end?: EndRule; limit?: number; settleDelay?: number; serial?: boolean; onError?: (e: unknown) => void } = {}) {
   const asks: Ask[] = []
   const paged = usePagedList<number>({
     ...options,
@@ -161,6 +161,54 @@ describe('usePagedList', () => {
       vi.advanceTimersByTime(300)
       expect(paged.loading.value).toBe(true)
     })
+  })
+
+  it('drops null entries of a list; a full page with a null entry still goes on', async () => {
+    const { paged, asks } = controlled({ limit: 3 })
+    const first = paged.restart()
+    asks[0].resolve({ list: [1, null, 2] as never })
+    await first
+    expect(paged.list.value).toEqual([1, 2])
+    expect(paged.hasMore.value).toBe(true)
+    const second = paged.next()
+    asks[1].resolve({ list: [undefined, 3] as never })
+    await second
+    expect(paged.list.value).toEqual([1, 2, 3])
+    expect(paged.hasMore.value).toBe(false)
+  })
+
+  it('serial: restarts asked while a page is on its way run once, after it lands, and take its answer', async () => {
+    const { paged, asks } = controlled({ serial: true })
+    void paged.restart()
+    asks[0].resolve({ list: rows(1, 10) })
+    await flush()
+    void paged.next()
+    const a = paged.restart()
+    const b = paged.restart()
+    expect(asks.map((x) => x.page)).toEqual([1, 2])
+    asks[1].resolve({ list: rows(11, 10) })
+    await flush()
+    expect(asks.map((x) => x.page)).toEqual([1, 2, 1])
+    asks[2].resolve({ list: rows(50, 2) })
+    await Promise.all([a, b])
+    expect(asks).toHaveLength(3)
+    expect(paged.list.value).toEqual(rows(50, 2))
+  })
+
+  it('serial: a held restart is dropped with its scope', async () => {
+    const scope = effectScope()
+    let asks: Ask[] = []
+    const paged = scope.run(() => {
+      const made = controlled({ serial: true })
+      asks = made.asks
+      return made.paged
+    })!
+    void paged.restart()
+    void paged.restart()
+    scope.stop()
+    asks[0].resolve({ list: [1] })
+    await flush()
+    expect(asks).toHaveLength(1)
   })
 
   it('drops answers that arrive after its scope has ended', async () => {

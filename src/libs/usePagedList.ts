@@ -2,7 +2,8 @@
 // one is on its way. Each restart (a new tab, a new sort, a pull-down) opens a new generation;
 // an answer or a failure of an older generation is dropped, never mixed into the rows.
 // A failed first page of a generation clears the rows: what is on screen then is the
-// failure, never the rows of the generation before.
+// failure, never the rows of the generation before. Null entries of an answer's list are
+// dropped where the page comes in, so no row is ever drawn from a null.
 import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { SplitArray } from '@/utils/util'
 import { useOneShotTimers } from './timers'
@@ -28,6 +29,12 @@ export interface PagedListOptions<T> {
   settleDelay?: number
   /** Called with the failure of a page of the current generation. */
   onError?: (err: unknown) => void
+  /**
+   * One request at a time, across restarts too: a restart asked while a page is on its way
+   * runs once that page has landed (or failed), with the query as it is by then; several
+   * such restarts run as one. Default: a restart asks at once and drops the older answer.
+   */
+  serial?: boolean
 }
 
 export interface PagedList<T> {
@@ -59,9 +66,13 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const generation = ref(0)
   const error = shallowRef<unknown>(null)
 
-  // The ask of the current generation that is on its way, if any.
+  // The ask of the current generation that is on its way, if any, and its promise.
   let running = 0
+  let onItsWay: Promise<void> = Promise.resolve()
+  // A restart held until the page on its way has landed (serial lists).
+  let held: Promise<void> | null = null
   let askSeq = 0
+  let disposed = false
   const timers = useOneShotTimers()
 
   function settle(ask: number): void {
@@ -73,18 +84,24 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }
 
   function take(asked: number, data: PageAnswer<T> | null | undefined): void {
-    const rows = Array.isArray(data?.list) ? (data.list as T[]) : []
+    const given = Array.isArray(data?.list) ? data.list.length : 0
+    const rows = (Array.isArray(data?.list) ? data.list : []).filter((r) => r !== null && r !== undefined) as T[]
     if (asked === 1) list.value = [...rows]
     else list.value = SplitArray(rows, [...list.value])
     const count = data?.count === null || data?.count === undefined || data.count === '' ? NaN : Number(data.count)
     if (end === 'count' && Number.isFinite(count)) hasMore.value = list.value.length < count
-    else hasMore.value = rows.length >= limit
+    else hasMore.value = given >= limit
     // An empty page ends any list, whatever its count says.
-    if (rows.length === 0) hasMore.value = false
+    if (given === 0) hasMore.value = false
   }
 
-  async function next(): Promise<void> {
-    if (!hasMore.value || running) return
+  function next(): Promise<void> {
+    if (!hasMore.value || running) return Promise.resolve()
+    onItsWay = askNext()
+    return onItsWay
+  }
+
+  async function askNext(): Promise<void> {
     const gen = generation.value
     const asked = page.value + 1
     page.value = asked
@@ -116,6 +133,13 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }
 
   function restart(): Promise<void> {
+    if (options.serial && running) {
+      held ??= onItsWay.then(() => {
+        held = null
+        return disposed ? undefined : restart()
+      })
+      return held
+    }
     generation.value += 1
     running = 0
     page.value = 0
@@ -126,6 +150,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   if (getCurrentScope()) {
     onScopeDispose(() => {
+      disposed = true
       generation.value += 1
     })
   }

@@ -3,8 +3,10 @@
 // filter and the recommended goods of the empty state.
 //
 // One goods request at a time: a restart asked while a goods page is on its way runs once that
-// page has landed (or failed), with the sort and filter chosen by then.
+// page has landed (or failed), with the sort and filter chosen by then (the paged list's
+// serial rule).
 import { computed, reactive, ref, watchEffect } from 'vue'
+import { usePagedPage } from '@/kit/usePagedPage'
 import { getBrandlist, getProductHot, getProductslist } from '@/api/store'
 import type { ProductItem } from '@/api/types'
 import { reportError } from '@/libs/failure'
@@ -73,11 +75,14 @@ export function useGoodsSearch(options: GoodsSearchOptions = {}) {
     limit: GOODS_LIMIT,
   })
 
-  const goods = usePagedList<SearchProduct>({
+  // The page asks the first goods page and the next ones itself (reachBottom below).
+  const goods = usePagedPage<SearchProduct>({
     load: (page, limit) => getProductslist({ ...where, page, limit, ...options.extra?.() }).then((res) => res?.data),
     limit: GOODS_LIMIT,
     end: 'short',
-    onError: reportError,
+    serial: true,
+    start: 'manual',
+    reachBottom: false,
   })
   const { list: productList, loading } = goods
 
@@ -88,31 +93,14 @@ export function useGoodsSearch(options: GoodsSearchOptions = {}) {
 
   /** The goods list has ended. */
   const loadend = computed(() => goods.page.value >= 1 && !goods.hasMore.value)
-  const loadTitle = computed(() => (goods.loading.value ? '' : loadend.value ? '已全部加载' : '加载更多'))
   /** An answer has come since the last restart (or the first ask). */
   const answered = computed(() => goods.page.value >= 1 && !goods.loading.value)
 
-  let restartAfter = false
-  function track(run: Promise<void>): Promise<void> {
-    return run.finally(() => {
-      if (!restartAfter || goods.loading.value) return
-      restartAfter = false
-      void getProductList(true)
-    })
-  }
-
-  /** The next goods page; with `restart`, page 1 again on an emptied list. */
+  /** The next goods page; with `restart`, page 1 again. */
   function getProductList(restart = false): Promise<void> {
-    if (restart) {
-      if (goods.loading.value) {
-        restartAfter = true
-        return Promise.resolve()
-      }
-      goods.list.value = []
-      return track(goods.restart())
-    }
-    if (!goods.hasMore.value || goods.loading.value || options.busy?.()) return Promise.resolve()
-    return track(goods.next())
+    if (restart) return goods.restart()
+    if (options.busy?.()) return Promise.resolve()
+    return goods.next()
   }
   const restart = () => void getProductList(true)
 
@@ -209,11 +197,11 @@ export function useGoodsSearch(options: GoodsSearchOptions = {}) {
   }
 
   return {
+    goods,
     where,
     productList,
     loading,
     loadend,
-    loadTitle,
     answered,
     getProductList,
     restart,

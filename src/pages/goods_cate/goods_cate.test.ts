@@ -129,4 +129,9 @@ describe('the category page', () => {
     expect(entries()[0]).toBe('推荐分类')
     expect(hidden()).toBe(false)
   })
+  it('an answer without its tree (data null) shows "重试", not a skeleton for good', async () => {
+    await open({}, ok(null))
+    expect(w.find('[role=alert]').text()).toContain('重试')
+    expect(w.find('.skeleton').exists()).toBe(false)
+  })
 })

@@ -99,10 +99,10 @@ describe('the goods tab', () => {
   it('keeps a page of exactly 30 open and ends on a shorter one', async () => {
     products = (q) => ok({ list: q.page === '1' ? goods(30) : goods(5, 31) })
     await open({ searchValue: '' })
-    expect(w.find('.search-con__footer').text()).toBe('加载更多')
+    expect(w.find('.load-bottom').text()).toBe('加载更多')
     await bottom()
     expect(sent('store/product/lst').map((q) => q.page)).toEqual(['1', '2'])
-    expect(w.find('.search-con__footer').text()).toBe('已全部加载')
+    expect(w.find('.load-bottom').text()).toBe('已全部加载')
     await bottom()
     expect(sent('store/product/lst')).toHaveLength(2)
   })
@@ -159,6 +159,28 @@ describe('the goods tab', () => {
     expect(sent('store/product/lst').at(-1)!.brand_id).toBe('')
   })
 
+  it('the price boxes of the filter send the typed range', async () => {
+    await open({ searchValue: 'a' })
+    await button('筛选').trigger('click')
+    await flushPromises()
+    await w.find('[aria-label="最低价"]').setValue('150')
+    await w.find('[aria-label="最高价"]').setValue('300')
+    await button('确定').trigger('click')
+    await flushPromises()
+    expect(sent('store/product/lst').at(-1)).toMatchObject({ price_on: '150', price_off: '300', page: '1' })
+  })
+
+  it('a failed first goods page shows the failure with "重试", not the empty picture', async () => {
+    products = () => ({ data: { status: 400, message: '商品加载失败' } })
+    await open({ searchValue: 'a' })
+    expect(w.find('[role=alert]').text()).toContain('商品加载失败')
+    expect(w.find('[role=alert]').text()).toContain('重试')
+    products = () => ok({ list: goods(3) })
+    await w.find('[role=alert] button').trigger('click')
+    await flushPromises()
+    expect(w.findAll('.zav-flow .flow-item')).toHaveLength(3)
+  })
+
   it('refuses a keyword of blanks with a toast and asks nothing', async () => {
     await open({ searchValue: 'a' })
     await w.find('input[type=search]').setValue('   ')
@@ -179,6 +201,32 @@ describe('the shops tab', () => {
     await button('确定').trigger('click')
     await flushPromises()
     expect(sent('store/merchant/lst').at(-1)).toMatchObject({ page: '1', type_id: '2,5', category_id: '' })
+  })
+
+  it('opening and closing the filter without "确定" leaves the paging alone; "确定" starts again at page 1', async () => {
+    shops = (q) => ok({ list: Array.from({ length: 10 }, (_, i) => ({ mer_id: Number(q.page) * 100 + i, mer_name: `店${q.page}-${i}` })), count: 100 })
+    await open({ searchValue: 'a', type: '2' })
+    await bottom()
+    await bottom()
+    await button('筛选').trigger('click')
+    await flushPromises()
+    await w.find('.slide-panel__mask').trigger('click')
+    await flushPromises()
+    await bottom()
+    expect(sent('store/merchant/lst').map((q) => q.page)).toEqual(['1', '2', '3', '4'])
+    const names = w.findAll('.search-con__shop-name').map((n) => n.text())
+    expect(new Set(names).size).toBe(40)
+    await button('筛选').trigger('click')
+    await button('确定').trigger('click')
+    await flushPromises()
+    expect(sent('store/merchant/lst').map((q) => q.page)).toEqual(['1', '2', '3', '4', '1'])
+  })
+
+  it('a failed first shops page shows the failure with "重试"', async () => {
+    shops = () => ({ data: { status: 400, message: '店铺加载失败' } })
+    await open({ searchValue: 'a', type: '2' })
+    expect(w.find('[role=alert]').text()).toContain('重试')
+    expect(w.text()).not.toContain('暂无店铺')
   })
 
   it('drops a shops answer from before a restart', async () => {
