@@ -39,9 +39,11 @@ const LOGIN_PAGE = '/pages/zavUser/zavlogin/index'
 const LEAVES_BY_ITSELF = ['/pages/auth/index', '/pages/authL/index', '/pages/getOpenId/index']
 
 test.describe('every route opens by its address', () => {
-  const chunks = 4
+  // Each part opens an eighth of the table one page after another: allow a loaded machine its time.
+  const chunks = 8
   for (let c = 0; c < chunks; c++) {
     test(`routes part ${c + 1}`, async ({ page }) => {
+      test.setTimeout(90_000)
       for (const route of routes.filter((_, i) => i % chunks === c)) {
         if (LEAVES_BY_ITSELF.includes(route.path)) continue
         await page.goto(route.path)
