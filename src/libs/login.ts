@@ -1,6 +1,5 @@
 // What every way of logging in does with the server's answer, and how the login pages leave.
-import { getCurrentPages, navigateBack, reLaunch } from '@/platform/navigator'
-import { ENTRY_PAGE } from '@/pages'
+import { backOrEntry } from '@/libs/navigation'
 import { useAppStore } from '@/store/app'
 
 /** The parts of a login answer that are kept. */
@@ -31,8 +30,7 @@ export function storeLogin(data: LoginData | null | undefined): void {
  * was opened by itself (a reload, a shared address) opens the entry page instead.
  */
 export function leaveLoginPage(): Promise<void> {
-  if (getCurrentPages().length > 1) return navigateBack(1)
-  return reLaunch(ENTRY_PAGE).catch(() => undefined)
+  return backOrEntry()
 }
 
 /** A captcha picture a page may show: a data picture or an http(s) address; else nothing. */

@@ -1,7 +1,8 @@
 // Opening pages by target name, products by type, the login page, and links that come
 // from outside (the server, deep links, QR and share codes).
 import { text } from '@/utils/coerce'
-import { findRoute, getCurrentPages, openOnTop, redirectTo, reLaunch, switchTab, type PageQuery } from '@/platform/navigator'
+import { findRoute, getCurrentPages, navigateBack, openOnTop, redirectTo, reLaunch, switchTab, type PageQuery } from '@/platform/navigator'
+import { ENTRY_PAGE } from '@/pages'
 import { permissions, type PermissionAnswer } from '@/platform/permission'
 import { useAppStore } from '@/store/app'
 
@@ -147,6 +148,15 @@ export function toLogin(relaunch?: unknown, _callback?: unknown): void {
   if (loginPageOnTop()) return
   if (relaunch === true) void reLaunch(LOGIN_PAGE).catch(() => undefined)
   else void openOnTop(LOGIN_PAGE).catch(() => undefined)
+}
+
+/**
+ * Back one page to the page below; a page that was opened by itself (a reload, a shared
+ * address) has none, and the entry page opens instead.
+ */
+export function backOrEntry(): Promise<void> {
+  if (getCurrentPages().length > 1) return navigateBack(1).catch(() => undefined)
+  return reLaunch(ENTRY_PAGE).catch(() => undefined)
 }
 
 /** Whether a login is held, a saved one that is still valid included. */

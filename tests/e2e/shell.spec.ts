@@ -36,7 +36,14 @@ test.describe('start and tab bar', () => {
 
 // The web sign-in returns leave at once when opened without their query (login.spec.ts covers them).
 const LOGIN_PAGE = '/pages/zavUser/zavlogin/index'
-const LEAVES_BY_ITSELF = ['/pages/auth/index', '/pages/authL/index', '/pages/getOpenId/index']
+// The agreement pages likewise leave without their id (account.spec.ts covers them).
+const LEAVES_BY_ITSELF = [
+  '/pages/auth/index',
+  '/pages/authL/index',
+  '/pages/getOpenId/index',
+  '/pages/zavUser/zavUserInfo/agreementPolicy',
+  '/pages/zavUser/zavUserInfo/agreeDetail',
+]
 
 test.describe('every route opens by its address', () => {
   // Each part opens an eighth of the table one page after another: allow a loaded machine its time.
