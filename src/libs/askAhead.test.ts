@@ -49,8 +49,9 @@ describe('the first call of a detail page, asked ahead', () => {
   it('the page takes the answer once, for the same call only; a second open asks again', async () => {
     askAhead('/pages/goods_details/index', { id: '6' })
     expect(takeAhead('getProductDetail', {}, { id: '7' })).toBeUndefined()
-    const taken = takeAhead<{ store_name: string }>('getProductDetail', {}, { id: '6' })
-    await expect(taken).resolves.toMatchObject({ data: { store_name: '龙井' } })
+    const taken = takeAhead<{ store_name: string }>('getProductDetail', {}, { id: '6' })!
+    await expect(taken.answer).resolves.toMatchObject({ data: { store_name: '龙井' } })
+    expect(taken.arrivedAt()).toEqual(expect.any(Number))
     expect(takeAhead('getProductDetail', {}, { id: '6' })).toBeUndefined()
     expect(h.http.calls).toHaveLength(1)
   })

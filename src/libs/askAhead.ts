@@ -6,7 +6,7 @@
 import { call, type PathKey, type PathParam } from '@/api/call'
 import type { ApiResponse } from '@/api/request'
 import type { PageQuery } from '@/platform/navigator/types'
-import { prefetch, takePrefetched } from './prefetch'
+import { prefetch, takePrefetched, type Prefetched } from './prefetch'
 
 export const MAX_AGE_MS = 10_000
 
@@ -41,7 +41,10 @@ export function askAhead(path: string, query: PageQuery): void {
   prefetch(keyOf(...ahead), () => call(...ahead), undefined, MAX_AGE_MS)
 }
 
-/** The answer of this call if it went ahead (once); undefined: the page sends it itself. */
-export function takeAhead<T>(key: PathKey, data: Data, params: Params): Promise<ApiResponse<T>> | undefined {
-  return takePrefetched<ApiResponse<T>>(keyOf(key, data, params))?.answer
+/**
+ * The answer of this call if it went ahead (once), with when it arrived (Date.now() ms, null
+ * while on its way); undefined: the page sends it itself.
+ */
+export function takeAhead<T>(key: PathKey, data: Data, params: Params): Prefetched<ApiResponse<T>> | undefined {
+  return takePrefetched<ApiResponse<T>>(keyOf(key, data, params))
 }

@@ -28,3 +28,12 @@ export function useOneShotTimers(): OneShotTimers {
   if (getCurrentScope()) onScopeDispose(clear)
   return { later, clear }
 }
+
+/**
+ * Runs fn once the browser has painted the next frame (a frame, then a task after it): work
+ * that can wait for the first screen to show. Without frames (no window), soon after.
+ */
+export function afterNextPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return void setTimeout(fn, 0)
+  requestAnimationFrame(() => setTimeout(fn, 0))
+}

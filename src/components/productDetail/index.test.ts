@@ -7,6 +7,7 @@ import { mountTopPage } from '@/testing/page'
 import { useAppStore } from '@/store/app'
 import { getStorage } from '@/libs/common'
 import type { ProductRecord } from '@/libs/productSelect'
+import { askAhead } from '@/libs/askAhead'
 import ProductDetail from './index.vue'
 
 let h: Harness
@@ -44,7 +45,10 @@ interface Answers {
 const pathOf = (call: FakeCall) => new URL('url' in call ? call.url : '', 'http://x').pathname.replace(/^\/api\//, '')
 const sent = (path: string) => h.http.calls.filter((c) => pathOf(c) === path)
 
-async function open(answers: Answers = {}, { login = true, kind = 'goods' as 'goods' | 'newUser', query = {} as Record<string, string> } = {}) {
+async function open(
+  answers: Answers = {},
+  { login = true, kind = 'goods' as 'goods' | 'newUser', query = {} as Record<string, string>, aheadBy = -1 } = {},
+) {
   h = setupCore()
   await h.nav.navigateTo(kind === 'goods' ? '/pages/goods_details/index' : '/pages/zavNewPeople/zavGoodDetail/index', { id: '6', ...query })
   await h.nav.settled()
@@ -58,8 +62,14 @@ async function open(answers: Answers = {}, { login = true, kind = 'goods' as 'go
     if (path.startsWith('coupon/')) return ok([])
     return ok({})
   })
+  if (aheadBy >= 0) {
+    // Asked at the tap; the page's code takes aheadBy ms to load.
+    askAhead('/pages/goods_details/index', { id: '6' })
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(aheadBy)
+  }
   w = await mountTopPage(h, defineComponent({ render: () => render(ProductDetail, { kind }) }))
-  await settle(300)
+  await settle(aheadBy >= 0 ? 0 : 300)
 }
 
 async function settle(ms = 0) {
@@ -142,6 +152,18 @@ describe('the product page', () => {
     await settle(2000)
     await h.nav.settled()
     expect(h.stack()).toEqual(['/pages/zavOnlineIndex/index', '/pages/goods_details/index?id=6'])
+  })
+
+  it('takes the detail asked at the tap (no second call) and counts its 300 ms from the answer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    await open({}, { aheadBy: 200 })
+    expect(sent('store/product/detail/6')).toHaveLength(1)
+    expect(w.find('.product-detail--hidden').exists()).toBe(true)
+    await settle(99)
+    expect(w.find('.product-detail--hidden').exists()).toBe(true)
+    await settle(1)
+    expect(w.find('.product-detail--hidden').exists()).toBe(false)
+    expect(h.ui.current).toBeNull()
   })
 
   it('the first buy tap opens the picker and sends nothing; the second sends; a sold-out pick shows "商品已售罄"', async () => {

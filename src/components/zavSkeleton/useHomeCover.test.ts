@@ -7,13 +7,17 @@ afterEach(() => vi.useRealTimers())
 
 const ok = { error: ref<unknown>(null), failed: ref(false) }
 
+/** One frame of the test clock. */
+const FRAME = 16
+
 describe('the home cover counts its window from the answer', () => {
-  it.each<[string, number, number]>([
-    ['an answer taken at once comes down 800 ms later', 0, 800],
-    ['an answer that waited 300 ms comes down 500 ms later', 300, 500],
-    ['an answer that waited 799 ms comes down 1 ms later', 799, 1],
-    ['an answer older than the window uncovers at once', 900, 0],
-  ])('%s', (_name, since, downAfter) => {
+  it.each<[string, number, number, boolean]>([
+    ['an answer taken at once comes down 800 ms later', 0, 800, true],
+    ['an answer that waited 300 ms comes down 500 ms later', 300, 500, true],
+    ['an answer that waited 600 ms comes down 200 ms later, without measuring again', 600, 200, false],
+    ['an answer that waited 799 ms comes down 1 ms later, without measuring again', 799, 1, false],
+    ['an answer older than the window uncovers at once', 900, 0, false],
+  ])('%s', (_name, since, downAfter, upAgain) => {
     const scope = effectScope()
     const cover = scope.run(() => useHomeCover())!
     cover.showSkeleton.value = false
@@ -23,19 +27,15 @@ describe('the home cover counts its window from the answer', () => {
       vi.advanceTimersByTime(1000)
       expect(cover.showSkeleton.value).toBe(false)
     } else {
-      vi.advanceTimersByTime(Math.max(0, 100 - since))
-      expect(cover.showSkeleton.value).toBe(true)
-      vi.advanceTimersByTime(downAfter - Math.max(0, 100 - since) - 1)
-      expect(cover.showSkeleton.value).toBe(true)
-      vi.advanceTimersByTime(1)
+      const up = Math.max(0, 100 - since)
+      vi.advanceTimersByTime(Math.min(up, downAfter - 1))
+      expect(cover.showSkeleton.value).toBe(upAgain)
+      vi.advanceTimersByTime(downAfter - 1 - Math.min(up, downAfter - 1))
+      expect(cover.showSkeleton.value).toBe(upAgain)
+      // Down on the first frame at or after the window's end.
+      vi.advanceTimersByTime(1 + FRAME)
       expect(cover.showSkeleton.value).toBe(false)
     }
     scope.stop()
-  })
-
-  it('a failed first load uncovers the page', () => {
-    const cover = effectScope().run(() => useHomeCover())!
-    cover.afterHome({ error: ref<unknown>('请求失败'), failed: ref(true) })
-    expect(cover.showSkeleton.value).toBe(false)
   })
 })

@@ -3,9 +3,16 @@
 // failed uncovers the page, so that its failure and retry show instead of a covered page.
 // The times count from the answer's arrival: an answer that came in while the page was still
 // being built (asked ahead by the main entry) has used part of the window already.
-import { nextTick, ref, type Ref } from 'vue'
+// The window's end is checked on each frame, not by a timer that would wait behind the other
+// blocks' renders; with less than NEARLY_SPENT_MS of the window left, the overlay is not
+// measured again.
+import { getCurrentScope, nextTick, onScopeDispose, ref, type Ref } from 'vue'
 import { useOneShotTimers } from '@/libs/timers'
 import type ZavSkeleton from './index.vue'
+
+export const WINDOW_MS = 800
+export const UP_AGAIN_MS = 100
+export const NEARLY_SPENT_MS = 250
 
 export interface HomeCover {
   /** The overlay's show. */
@@ -16,27 +23,49 @@ export interface HomeCover {
   afterHome(home: { error: Ref<unknown>; failed: Readonly<Ref<boolean>> }, sinceAnswer?: number): void
 }
 
+/** Runs fn on the first frame at or after endAt (Date.now() ms); the returned function cancels. */
+function onFrameFrom(endAt: number, fn: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const t = setTimeout(fn, Math.max(0, endAt - Date.now()))
+    return () => clearTimeout(t)
+  }
+  let frame = 0
+  const tick = () => {
+    if (Date.now() >= endAt) fn()
+    else frame = requestAnimationFrame(tick)
+  }
+  frame = requestAnimationFrame(tick)
+  return () => cancelAnimationFrame(frame)
+}
+
 export function useHomeCover(): HomeCover {
   const showSkeleton = ref(true)
   const skeleton = ref<InstanceType<typeof ZavSkeleton> | null>(null)
-  const { later } = useOneShotTimers()
+  const { later, clear } = useOneShotTimers()
+  let cancelDown = () => {}
 
   function afterHome(home: { error: Ref<unknown>; failed: Readonly<Ref<boolean>> }, sinceAnswer = 0) {
     if (home.error.value === null) {
-      const up = 100 - Math.max(0, sinceAnswer)
-      const down = 800 - Math.max(0, sinceAnswer)
+      const since = Math.max(0, sinceAnswer)
+      const up = Math.max(0, UP_AGAIN_MS - since)
+      const down = WINDOW_MS - since
       if (down <= 0) {
         showSkeleton.value = false
         return
       }
-      later(Math.max(0, up), () => {
-        showSkeleton.value = true
-        // Measured once the overlay is up again (it may have been taken down by then).
-        void nextTick(() => skeleton.value?.action())
-      })
-      later(down, () => (showSkeleton.value = false))
+      clear()
+      cancelDown()
+      if (down - up >= NEARLY_SPENT_MS) {
+        later(up, () => {
+          showSkeleton.value = true
+          // Measured once the overlay is up again (it may have been taken down by then).
+          void nextTick(() => skeleton.value?.action())
+        })
+      }
+      cancelDown = onFrameFrom(Date.now() + down, () => (showSkeleton.value = false))
     } else if (home.failed.value) showSkeleton.value = false
   }
 
+  if (getCurrentScope()) onScopeDispose(() => cancelDown())
   return { showSkeleton, skeleton, afterHome }
 }
