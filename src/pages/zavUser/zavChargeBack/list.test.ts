@@ -86,4 +86,18 @@ describe('refund list', () => {
     expect(w.findAll('.refund-row__btn').map((b) => b.text())).toEqual(buttons)
     expect(w.findAll('.refund-row__btn').some((b) => b.text() === '删除记录')).toBe(deletes)
   })
+
+  it('a failed first page shows "重试", never "暂无订单~"; the retry asks it again', async () => {
+    await open()
+    let fail = true
+    h.http.otherwise(() => (fail ? { data: { status: 400, message: '退款单加载失败' } } : ok({ list: [row(3, 0, '重来的茶')] })))
+    w = await mountTopPage(h, RefundListPage)
+    await flushPromises()
+    expect(w.find('[role=alert]').text()).toContain('重试')
+    expect(w.text()).not.toContain('暂无订单~')
+    fail = false
+    await w.find('[role=alert] button').trigger('click')
+    await flushPromises()
+    expect(names()).toEqual(['重来的茶'])
+  })
 })

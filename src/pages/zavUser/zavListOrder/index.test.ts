@@ -148,4 +148,27 @@ describe('the order list', () => {
     await flushPromises()
     expect(sheet.props('pay_close')).toBe(false)
   })
+
+  it.each<[string, () => FakeReply | Promise<FakeReply>, string]>([
+    ['a failed first page shows "重试", never "暂无订单~"', () => ({ data: { status: 400, message: '订单加载失败' } }), '重试'],
+    ['a page still on its way shows no "暂无订单~"', () => new Promise<FakeReply>(() => {}), ''],
+    ['an empty first page shows "暂无订单~"', () => ok({ list: [] }), '暂无订单~'],
+  ])('%s', async (_name, reply, shown) => {
+    listAnswer = reply
+    await open()
+    await flushPromises()
+    if (shown === '重试') expect(w.find('[role=alert]').text()).toContain('订单加载失败')
+    if (shown) expect(w.text()).toContain(shown)
+    if (shown !== '暂无订单~') expect(w.text()).not.toContain('暂无订单~')
+  })
+
+  it('"重试" after a failed first page asks it again and shows the orders', async () => {
+    listAnswer = () => ({ data: { status: 400, message: '订单加载失败' } })
+    await open()
+    await flushPromises()
+    listAnswer = () => ok({ list: [order(1), order(2)] })
+    await w.find('[role=alert] button').trigger('click')
+    await flushPromises()
+    expect(shops()).toEqual(['店1', '店2'])
+  })
 })
