@@ -15,6 +15,11 @@ interface ImportMetaEnv {
   readonly VITE_UNPAID_ORDER_PICTURE?: string
   readonly VITE_MAP_WEB_URL: string
   readonly VITE_MAP_WEB_KEY: string
+  readonly VITE_MAP_SDK_URL: string
+  readonly VITE_MAP_SDK_KEY: string
+  readonly VITE_MAP_START_POSITION: string
+  readonly VITE_SETTLE_MATERIAL_PICTURES: string
+  readonly VITE_SETTLE_CARD_PICTURES: string
   readonly VITE_PAY_LINK_HOSTS?: string
   readonly VITE_PAY_FRAME_HOSTS?: string
 }

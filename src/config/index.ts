@@ -40,6 +40,31 @@ export const SERVICE_URL: string = text(env.VITE_SERVICE_URL)
 export const MAP_WEB_URL: string = text(env.VITE_MAP_WEB_URL)
 export const MAP_WEB_KEY: string = text(env.VITE_MAP_WEB_KEY)
 
+/**
+ * The map SDK of the map pickers: its script address (https only; the key is added to it), its
+ * key and the position a picker starts from without one of its own (latitude first).
+ */
+export const MAP_SDK_URL: string = /^https:\/\//.test(text(env.VITE_MAP_SDK_URL)) ? text(env.VITE_MAP_SDK_URL) : ''
+export const MAP_SDK_KEY: string = text(env.VITE_MAP_SDK_KEY)
+export const MAP_START_POSITION: string = text(env.VITE_MAP_START_POSITION) || '30.2741,120.1551'
+
+/** Hosted pictures of the settle-in pages, split by spaces; empty: the ones that come with the app. */
+const settlePictures = (name: string | undefined, own: string[]) => {
+  const given = text(name).split(/\s+/).filter(Boolean)
+  return own.map((p, i) => given[i] || p)
+}
+/** The entry page's materials: shop photos, business licence, permit (the identity card is packaged). */
+export const SETTLE_MATERIAL_PICTURES: readonly string[] = settlePictures(env.VITE_SETTLE_MATERIAL_PICTURES, [
+  '/static/images/settle/shop-front.svg',
+  '/static/images/settle/licence.svg',
+  '/static/images/settle/permit.svg',
+])
+/** The subject choice's two card backgrounds: enterprise, individual. */
+export const SETTLE_CARD_PICTURES: readonly string[] = settlePictures(env.VITE_SETTLE_CARD_PICTURES, [
+  '/static/images/settle/card-enterprise.svg',
+  '/static/images/settle/card-individual.svg',
+])
+
 /** The new-user zone's rules picture; empty: the picture that comes with the app. */
 export const NEW_USER_RULES_PICTURE: string = text(env.VITE_NEW_USER_RULES_PICTURE) || '/static/images/new-people/rules.svg'
 
