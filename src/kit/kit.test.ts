@@ -93,6 +93,24 @@ describe('usePagedPage', () => {
     expect(w.text()).toContain('没有更多内容了')
   })
 
+  it('drop takes rows out by a test; while more pages may follow it asks page 1 again, once the list ended it asks nothing', async () => {
+    const { asks, paged } = await pagedPage()
+    asks[0].d.resolve({ list: [1, 2] })
+    await flushPromises()
+    expect(paged().drop((n) => n === 1)).toBe(1)
+    expect(paged().list.value).toEqual([2])
+    expect(asks.map((a) => a.page)).toEqual([1, 1])
+    asks[1].d.resolve({ list: [2, 3] })
+    await flushPromises()
+    h0.nav.top.value!.ctx.emit('reachBottom')
+    asks[2].d.resolve({ list: [4] })
+    await flushPromises()
+    expect(paged().drop((n) => n > 2)).toBe(2)
+    expect(paged().drop((n) => n === 9)).toBe(0)
+    expect(paged().list.value).toEqual([2])
+    expect(asks.map((a) => a.page)).toEqual([1, 1, 2])
+  })
+
   it('a failed first page of a restart shows the failure, no old rows, and retries page 1', async () => {
     const { w, asks, paged } = await pagedPage()
     asks[0].d.resolve({ list: [1, 2] })

@@ -33,6 +33,12 @@ export interface PagedPage<T> extends PagedList<T> {
   failure: ComputedRef<string>
   /** Asks again after a failure: the failed page (page 1 after a failed first page). */
   retry(): Promise<void>
+  /**
+   * Takes out the rows that the server has just removed (by their ids, not by a place), and
+   * resolves how many went. While more pages may follow, page 1 is asked again: the server's
+   * pages have moved up, and asking the next page as it stood would skip rows.
+   */
+  drop(removed: (row: T) => boolean): number
 }
 
 export function usePagedPage<T>(options: PagedPageOptions<T>): PagedPage<T> {
@@ -58,5 +64,13 @@ export function usePagedPage<T>(options: PagedPageOptions<T>): PagedPage<T> {
     () => !failedFirst.value && paged.page.value >= 1 && !paged.loading.value && paged.list.value.length === 0,
   )
 
-  return { ...paged, empty, failure, retry: () => paged.next() }
+  function drop(removed: (row: T) => boolean): number {
+    const before = paged.list.value.length
+    paged.list.value = paged.list.value.filter((row) => !removed(row))
+    const gone = before - paged.list.value.length
+    if (gone > 0 && paged.hasMore.value) void paged.restart()
+    return gone
+  }
+
+  return { ...paged, empty, failure, retry: () => paged.next(), drop }
 }

@@ -101,6 +101,19 @@ describe('product favourites', () => {
     expect(h.stack()).toEqual(['/pages/zavUser/zavCollectGood/index'])
   })
 
+  it('a removal from a full page asks page 1 again, so that the next page skips no favourite', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    favourites = Array.from({ length: 8 }, (_, i) => entry(i + 1))
+    await open()
+    expect(w.text()).toContain('加载更多')
+    await w.findAll('.collect-good__del')[0].trigger('click')
+    await flushPromises()
+    vi.advanceTimersByTime(2000)
+    await flushPromises()
+    const pages = h.http.calls.filter((c) => urlOf(c).pathname === '/api/user/relation/product/lst').map((c) => urlOf(c).searchParams.get('page'))
+    expect(pages).toEqual(['1', '1'])
+  })
+
   it.each<[string, boolean | undefined, boolean, boolean]>([
     ['recommendations for everyone', false, false, true],
     ['the user switch on', true, true, true],
