@@ -6,6 +6,8 @@
 import { call, type PathKey, type PathParam } from '@/api/call'
 import type { ApiResponse } from '@/api/request'
 import type { PageQuery } from '@/platform/navigator/types'
+import { positionText } from '@/libs/location'
+import { useAppStore } from '@/store/app'
 import { prefetch, takePrefetched, type Prefetched } from './prefetch'
 
 export const MAX_AGE_MS = 10_000
@@ -20,6 +22,10 @@ const byId =
   (q: PageQuery): Ahead | null =>
     q.id ? [key, {}, { id: q.id }] : null
 
+function orderDetail(q: PageQuery): Ahead | null {
+  return q.order_id && useAppStore().isLogin ? ['getOrderDetail', {}, { id: q.order_id }] : null
+}
+
 /** By route path: the call the page makes first, from its query (null: none goes ahead). */
 export const AHEAD: Readonly<Record<string, (q: PageQuery) => Ahead | null>> = {
   '/pages/goods_details/index': byId('getProductDetail'),
@@ -30,6 +36,14 @@ export const AHEAD: Readonly<Record<string, (q: PageQuery) => Ahead | null>> = {
   },
   '/pages/activity/presell_details/index': byId('getPresellDetail'),
   '/pages/activity/combination_details/index': byId('getCombinationDetail'),
+  '/pages/zavStore/zavHome/index': (q) => {
+    const position = positionText(useAppStore().location)
+    const data: Data = position ? { location: position } : {}
+    return q.id ? ['getStoreDetail', data, { id: q.id }] : null
+  },
+  // An order is the user's own: asked ahead only with a login (without one the page sends to it).
+  '/pages/zavUser/zavDetailOrder/index': orderDetail,
+  '/pages/order_details/index': orderDetail,
 }
 
 const keyOf = (key: PathKey, data: Data, params: Params) => 'ahead ' + JSON.stringify([key, data, params])

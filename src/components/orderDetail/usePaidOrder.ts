@@ -3,6 +3,8 @@
 // a reload runs), its pick-up QR picture, and the operations its footer and rows start. Each
 // operation that sends a call sends one at a time.
 import { computed, ref, shallowRef } from 'vue'
+import { takeAhead } from '@/libs/askAhead'
+import type { AnyRecord } from '@/api/types'
 import { getOrderDetail, orderAgain, orderDel, verifyCode } from '@/api/order'
 import { postCombinationRemove } from '@/api/activity'
 import { usePageControls, useSubmit } from '@/kit'
@@ -47,7 +49,8 @@ export function usePaidOrder(options: PaidOrderOptions) {
   setBarColor({ frontColor: WHITE, backgroundColor: options.bar })
 
   const getOrderInfo = useOrderLoad(
-    () => getOrderDetail(order_id.value),
+    // The first load takes the call sent at the tap that opened the order, if it could be.
+    () => takeAhead<AnyRecord>('getOrderDetail', {}, { id: order_id.value })?.answer ?? getOrderDetail(order_id.value),
     (res, newest) => {
       const data = (res.data ?? {}) as DetailOrder
       orderInfo.value = { ...data, take: data.take ?? {} }
