@@ -40,9 +40,9 @@ describe('phone-code login', () => {
     expect(info.body.status).toBe(200)
     expect(Object.keys(info.body.data).sort()).toEqual(
       ['uid', 'nickname', 'avatar', 'phone', 'now_money', 'brokerage_price', 'integral', 'is_vip', 'spread_uid',
-        'intention_status', 'bd_admin_id', 'total_collect_product', 'total_collect_store', 'total_visit_product', 'total_coupon'].sort(),
+        'intention_status', 'bd_admin_id', 'total_collect_product', 'total_collect_store', 'total_visit_product', 'total_coupon', 'is_sign'].sort(),
     )
-    expect(info.body.data).toEqual(user)
+    expect(info.body.data).toEqual({ ...user, is_sign: 0 })
 
     expect((await t.call('GET', 'logout', { token })).body.status).toBe(200)
     expect((await t.call('GET', 'user', { token })).body).toEqual({ status: 410000, message: '请登录' })

@@ -3,6 +3,7 @@
 import { ok, fail } from '../respond.js'
 import { userInfo } from '../fixtures/users.js'
 import { SMS_FREE_SENDS } from '../state.js'
+import { isSignedToday } from './points.js'
 
 /** @typedef {import('./index.js').Handler} Handler */
 
@@ -75,7 +76,7 @@ export const accountHandlers = {
 
   getUserInfo: {
     login: true,
-    run: ({ user }) => ok(userInfo(user)),
+    run: ({ state, user, now }) => ok({ ...userInfo(user), is_sign: isSignedToday(state, user, now) ? 1 : 0 }),
   },
 
   getLogout: {

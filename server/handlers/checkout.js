@@ -22,6 +22,7 @@ import {
   piecePrice,
   seededReceipts,
 } from '../fixtures/checkout.js'
+import { POINTS_MERCHANT_ID, nativePayInfo, spendPoints } from './points.js'
 
 /** @typedef {import('./index.js').Handler} Handler */
 
@@ -80,7 +81,10 @@ function confirm(state, user, input) {
   for (const [merId, rows] of byShop) {
     const shop = state.seed.merchantsById.get(merId)
     const local = Number(shop?.type_id) === 1
-    const total = money(rows.reduce((n, r) => n + Number(piecePrice(user, r.sku)) * r.line.cart_num, 0))
+    // the points mall's goods are paid in points, sent free
+    const points = merId === POINTS_MERCHANT_ID
+    const totalIntegral = points ? rows.reduce((n, r) => n + Number(r.sku.integral_num ?? r.product.integral ?? 0) * r.line.cart_num, 0) : 0
+    const total = points ? 0 : money(rows.reduce((n, r) => n + Number(piecePrice(user, r.sku)) * r.line.cart_num, 0))
     const productIds = new Set(rows.map((r) => r.product.product_id))
     const wanted = new Set(idList(chosen[merId] ?? chosen[String(merId)] ?? []))
     const coupons = blockCoupons(state, user, merId, productIds)
@@ -97,7 +101,7 @@ function confirm(state, user, input) {
     for (const c of coupons) if (!c.checked && !c.disabled && taken[c.coupon.type]) c.disabled = true
     const couponPrice = money(Math.min(total, coupons.filter((c) => c.checked).reduce((n, c) => n + c.coupon_price, 0)))
     const freeShipping = rows.every((r) => r.product.temp?.name === FREE_SHIPPING)
-    const postage = local || freeShipping || total >= FREE_FREIGHT_FROM ? 0 : FREIGHT
+    const postage = local || points || freeShipping || total >= FREE_FREIGHT_FROM ? 0 : FREIGHT
     blocks.push({
       mer_id: merId,
       mer_name: shop?.mer_name ?? '',
@@ -125,8 +129,9 @@ function confirm(state, user, input) {
         pay_price: moneyText(total - couponPrice + postage),
         total_num: rows.reduce((n, r) => n + r.line.cart_num, 0),
         useCouponIds: coupons.filter((c) => c.checked).map((c) => c.coupon_user_id),
-        enabledCoupon: true,
+        enabledCoupon: !points,
         isTake: local ? 1 : 0,
+        total_integral: totalIntegral,
       },
     })
   }
@@ -147,6 +152,7 @@ function confirm(state, user, input) {
     openIntegral: true,
     usedIntegral: { use: points, price: moneyText(pointsPrice) },
     useIntegral,
+    total_integral: blocks.reduce((n, b) => n + b.order.total_integral, 0),
   }
   return { blocks, lines, totals, address }
 }
@@ -200,7 +206,7 @@ const UNPAID_FOR = 24 * 3600 * 1000
  */
 function newOrder(groupId, index, block, now, extra) {
   const orderId = groupId * 100 + index + 1
-  const integral = 0
+  const integral = block.order.total_integral ?? 0
   return {
     order_id: orderId,
     order_sn: `wx${now}${groupId}${index + 1}`,
@@ -236,7 +242,7 @@ function newOrder(groupId, index, block, now, extra) {
       product_num: l.cart_num,
       product_price: moneyText(Number(l.productAttr.price) * l.cart_num),
       product_type: l.product_type ?? 0,
-      integral: 0,
+      integral: integral ? Number(l.productAttr.price) * l.cart_num : 0,
       activity_id: 0,
       is_refund: 0,
       refund_num: l.cart_num,
@@ -281,6 +287,7 @@ export const checkoutHandlers = {
         throw why
       }
       const { blocks, lines, totals, address } = worked
+      if (totals.total_integral > Number(user.integral || 0)) return fail('积分不足')
       const payType = String(input.pay_type ?? '')
       if (!['weixin', 'alipay', 'alipayApp', 'balance'].includes(payType)) return fail('请选择支付方式')
       if (blocks.some((b) => b.mer_type_id === 2) && !address) return fail('请选择收货地址')
@@ -301,7 +308,7 @@ export const checkoutHandlers = {
         coupon_price: totals.order_coupon_price,
         pay_postage: totals.order_total_postage,
         pay_price: totals.order_price,
-        integral: 0,
+        integral: totals.total_integral,
         use_integral: totals.useIntegral ? totals.usedIntegral.use : 0,
         real_name: address?.real_name ?? '',
         user_phone: address?.phone ?? '',
@@ -365,6 +372,7 @@ export function placeGroupOrder(user, group, { blocks, lines, payType, now }) {
   const used = new Set(blocks.flatMap((b) => b.order.useCouponIds))
   user.coupons = (user.coupons ?? []).filter((id) => !used.has(couponUserId(user.uid, id)))
   if (group.use_integral) user.integral = Number(user.integral) - group.use_integral
+  if (group.integral) spendPoints(user, group, now)
   const lineIds = new Set(lines.map((l) => l.cart_id))
   user.cart = (user.cart ?? []).filter((l) => !lineIds.has(l.cart_id))
   if (!Array.isArray(user.groupOrders)) user.groupOrders = []
@@ -375,5 +383,7 @@ export function placeGroupOrder(user, group, { blocks, lines, payType, now }) {
     if (short) return ok({ status: 'PAY_ERROR', result }, short)
     return ok({ status: 'success', result }, '支付成功')
   }
+  // an order paid in points is paid with the phone's own payment, on the order info sent here
+  if (group.integral) result.config = nativePayInfo(group, payType, now)
   return ok({ status: payStatusFor(payType), result }, '订单创建成功')
 }

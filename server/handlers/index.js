@@ -25,6 +25,7 @@ import { settleInHandlers } from './settleIn.js'
 import { promoterHandlers } from './promoter.js'
 import { memberHandlers } from './member.js'
 import { memberListHandlers } from './memberLists.js'
+import { pointsHandlers } from './points.js'
 
 /**
  * @typedef {{
@@ -68,4 +69,5 @@ export const handlers = {
   ...promoterHandlers,
   ...memberHandlers,
   ...memberListHandlers,
+  ...pointsHandlers,
 }

@@ -8,6 +8,7 @@ import { ok, fail } from '../respond.js'
 import { formatTime } from '../fixtures/activities.js'
 import { groupOrderOf, markPaid, payFromBalance, payStatusFor } from './checkout.js'
 import { cashierLink } from '../cashier.js'
+import { nativePayInfo } from './points.js'
 
 /** @typedef {import('./index.js').Handler} Handler */
 
@@ -42,6 +43,7 @@ function payRun(presell) {
       return short ? ok({ status: 'PAY_ERROR', result }, short) : ok({ status: 'success', result }, '支付成功')
     }
     group.pay_type = type
+    if (group.integral) result.config = nativePayInfo(group, type, now)
     return ok({ status: payStatusFor(type), result }, '请完成支付')
   }
 }

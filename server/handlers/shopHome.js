@@ -77,6 +77,13 @@ export const shopHomeHandlers = {
         const ids = new Set(shopHomeOf(shop.mer_id).categories.find((c) => String(c.store_category_id) === cate)?.products ?? [])
         goods = goods.filter((p) => ids.has(p.product_id))
       }
+      // the points mall sorts by points, other shops by price
+      const order = String(input.order ?? '')
+      if (order === 'price_asc' || order === 'price_desc') {
+        const key = (p) => Number(shop.mer_id === 1 ? p.integral : p.price)
+        const sign = order === 'price_asc' ? 1 : -1
+        goods = [...goods].sort((a, b) => sign * (key(a) - key(b)) || a.product_id - b.product_id)
+      }
       const { page, limit } = paging(input, 10)
       const list = goods.slice((page - 1) * limit, page * limit).map((p) => productItem(p, shop))
       return ok({ list, count: goods.length })

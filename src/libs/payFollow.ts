@@ -17,7 +17,8 @@ import { useOneShotTimers } from '@/libs/timers'
 import { clearLaunchArgs, getLaunchArgs } from '@/platform/app'
 import { followLink } from '@/platform/dom'
 import { leaveFor, pageProtocolHost } from '@/platform/frame'
-import { getShareServices } from '@/platform/providers'
+import { getShareServices, requestPayment, type PaymentProvider } from '@/platform/providers'
+import { openOnTop } from '@/platform/navigator'
 import { getStorage } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
 
@@ -255,4 +256,45 @@ export function usePayFollow(options: PayFollowOptions): PayFollow {
   }
 
   return { pending, start, onPageShow }
+}
+
+/** The page that takes an Alipay web payment of an order paid in points. */
+export const NATIVE_PAY_BACK = '/pages/order_pay_back/index'
+
+/** How a payment with the phone's own WeChat Pay or Alipay went. */
+export type NativeOutcome =
+  | { kind: 'paid' }
+  | { kind: 'cancelled'; provider: PaymentProvider }
+  /** Handed to the Alipay web page, which follows it from there. */
+  | { kind: 'handed' }
+  /** Not a pay answer of the phone's own payment. */
+  | { kind: 'unknown' }
+
+/**
+ * Pays an order paid in points (they skip the aggregated service) with the phone's own WeChat
+ * Pay or Alipay, on the order info of the pay answer (result.config); an Alipay web payment
+ * goes to its page with the answer's pay_key and order info.
+ */
+export async function payNatively(status: string, result?: { config?: unknown; pay_key?: unknown } | null): Promise<NativeOutcome> {
+  const config = result?.config
+  if (status === 'alipay' || status === 'alipayQr') {
+    await openOnTop({
+      url: NATIVE_PAY_BACK,
+      query: { keyCode: String(result?.pay_key ?? ''), url: typeof config === 'string' ? config : JSON.stringify(config ?? '') },
+    }).catch(() => undefined)
+    return { kind: 'handed' }
+  }
+  const provider: PaymentProvider | null =
+    status === 'wechat' || status === 'weixin' || status === 'weixinApp' ? 'wxpay' : status === 'alipayApp' ? 'alipay' : null
+  if (!provider) return { kind: 'unknown' }
+  let orderInfo: unknown = config ?? {}
+  if (provider === 'wxpay' && orderInfo && typeof orderInfo === 'object') {
+    orderInfo = { ...(orderInfo as Record<string, unknown>), timeStamp: (orderInfo as Record<string, unknown>).timestamp }
+  }
+  try {
+    await requestPayment({ provider, orderInfo: orderInfo as Record<string, unknown> })
+    return { kind: 'paid' }
+  } catch {
+    return { kind: 'cancelled', provider }
+  }
 }

@@ -4,6 +4,7 @@ import {
   changeAttr,
   cheapestKey,
   defaultSelect,
+  exchangeButton,
   skuKeys,
   stepCartNum,
   typedCartNum,
@@ -193,5 +194,66 @@ describe('the checks before a cart line', () => {
     ['no attributes: only the quantity counts', product(), '', s(0), '购买个数不能为0！'],
   ])('%s', (_name, prod, attrValue, select, refusal) => {
     expect(cartRefusal(prod, attrValue, select)).toBe(refusal)
+  })
+})
+
+describe('the points product', () => {
+  const POINTS = { points: true }
+  const STYLE = [attr('款式', ['经典', '限定', '珍藏'])]
+  const gift = (entries: [string, number, number | string][], over: Partial<ProductRecord> = {}) =>
+    product({
+      price: '150.00',
+      attr: STYLE,
+      sku: ordered(entries.map(([k, stock, points]) => [k, sku('0.00', stock, 'u-' + k, { integral_num: points })])),
+      ...over,
+    })
+
+  it.each<[string, ProductRecord, string, string | number | null, string, number]>([
+    ['the cheaper style is sold out and the third only ties: the first', gift([['经典', 3, 200], ['限定', 0, 100], ['珍藏', 5, 200]]), '经典', 200, '已选择', 1],
+    ['a strictly cheaper later style wins', gift([['经典', 3, 200], ['限定', 1, '150.5'], ['珍藏', 5, 200]]), '限定', '150.5', '已选择', 1],
+    ['every style sold out: nothing chosen, the price digits as points', gift([['经典', 0, 200], ['限定', 0, 100]]), '', '150', '请选择', 0],
+    ['no attributes, its one SKU sold out: chosen, quantity 0', product({ sku: { '': sku('0.00', 0, 'one', { integral_num: 90 }) } }), '', 90, '已选择', 0],
+    ['a SKU of 0 points has no points price', product({ sku: { '': sku('0.00', 4, 'one', { integral_num: 0 }) } }), '', null, '已选择', 1],
+  ])('%s', (_name, p, attrValue, point_price, attrTxt, cart_num) => {
+    const choice = defaultSelect(p, POINTS)
+    expect(choice.attrValue).toBe(attrValue)
+    expect(choice.attrTxt).toBe(attrTxt)
+    expect(choice.productSelect.point_price).toBe(point_price)
+    expect(choice.productSelect.cart_num).toBe(cart_num)
+  })
+
+  it('a sold-out style picked in the picker leaves nothing to buy and shows its own points', () => {
+    const p = gift([['经典', 3, 200], ['限定', 0, 100]])
+    const now = defaultSelect(p, POINTS).productSelect
+    expect(changeAttr(p, '限定', now, POINTS)).toMatchObject({ attrValue: '', productSelect: { stock: 0, cart_num: 0, point_price: 100 } })
+    expect(changeAttr(p, '经典', now, POINTS)).toMatchObject({ attrValue: '经典', productSelect: { stock: 3, cart_num: 1, point_price: 200 } })
+  })
+
+  it.each<[string, number, number, boolean, number, string | undefined]>([
+    ['+ on stock 1 stays 1 silently', 1, 1, true, 1, undefined],
+    ['+ on stock 2 gives 1 with the toast', 2, 1, true, 1, '单次购买件数不能超过1件！'],
+    ['+ on stock 0 stays 0', 0, 0, true, 0, undefined],
+    ['− never below 1', 5, 1, false, 1, undefined],
+  ])('%s', (_name, stock, now, up, cart_num, toast) => {
+    const p = product({ sku: { '': sku('0.00', stock, 'one', { integral_num: 50 }) } })
+    const current = { ...defaultSelect(p, POINTS).productSelect, cart_num: now }
+    expect(stepCartNum(p, '', current, up, POINTS)).toEqual({ cart_num, ...(toast ? { toast } : {}) })
+  })
+
+  it('a typed 5 becomes 1 without a toast; a typed 0 is kept and refused', () => {
+    expect(typedCartNum('5', POINTS)).toBe(1)
+    const p = product({ sku: { '': sku('0.00', 4, 'one', { integral_num: 50 }) } })
+    expect(cartRefusal(p, '', { ...defaultSelect(p, POINTS).productSelect, cart_num: typedCartNum('0', POINTS) })).toBe('购买个数不能为0！')
+  })
+
+  it.each<[string, number, string | number | null, unknown, string]>([
+    ['exactly the points', 3, 200, 200, '立即兑换'],
+    ['one point short', 3, 200, 199, '积分不足'],
+    ['a guest (no balance loaded)', 3, '200', 0, '积分不足'],
+    ['a points price given as text with decimals', 3, '200.00', '200', '立即兑换'],
+    ['no points price', 3, null, 0, '立即兑换'],
+    ['sold out, whatever the points', 0, 200, 9999, '商品已售罄'],
+  ])('%s: %s', (_name, stock, point_price, balance, text) => {
+    expect(exchangeButton({ stock, point_price }, balance)).toBe(text)
   })
 })

@@ -106,9 +106,14 @@ export interface ProductRecord {
   isRelation?: boolean
 }
 
-/** The new-user pages: no member price, other struck-price fallbacks, one unit per purchase. */
+/**
+ * The new-user pages: no member price, other struck-price fallbacks, one unit per purchase.
+ * The points product page: the SKUs' points prices (integral_num) choose the default and give
+ * the choice its point_price; one unit per purchase.
+ */
 export interface SelectVariant {
   newUser?: boolean
+  points?: boolean
 }
 
 /** What a choice sets on the page. */
@@ -144,14 +149,17 @@ export function skuKeys(map: ProductValue): string[] {
   return [...whole, ...keys.filter((k) => !WHOLE_NUMBER.test(k))]
 }
 
-/** The cheapest key with stock; on equal prices the first met stays. null when none has stock. */
-export function cheapestKey(map: ProductValue): string | null {
+/**
+ * The cheapest key with stock (by price, or by points price); on equal prices the first met
+ * stays. null when none has stock.
+ */
+export function cheapestKey(map: ProductValue, by: 'price' | 'integral_num' = 'price'): string | null {
   let best: string | null = null
   let bestPrice = Infinity
   for (const key of skuKeys(map)) {
     const sku = skuAt(map, key)
     if (!sku || !(num(sku.stock) > 0)) continue
-    const price = num(sku.price)
+    const price = num(sku[by])
     if (best === null || price < bestPrice) {
       best = key
       bestPrice = price
@@ -168,6 +176,21 @@ export function chosenKey(attrs: ProductAttr[]): string {
 /** The member price of a source, or none on the new-user pages. */
 const vipOf = (v: unknown, variant: SelectVariant) => (variant.newUser ? null : optionalPrice(v))
 
+/** The points price a product shows without a SKU: the digits of its price before the point. */
+export function wholePoints(price: unknown): string | null {
+  const digits = /^\s*(\d+)/.exec(text(price))
+  return digits ? digits[1] : null
+}
+
+/** The points price of a choice (points page only): the SKU's, else the product's price digits. */
+function pointsOf(variant: SelectVariant, sku: SkuRecord | undefined, product: ProductRecord): { point_price?: string | number | null } {
+  if (!variant.points) return {}
+  return { point_price: sku ? optionalPrice(sku.integral_num) : wholePoints(product.price) }
+}
+
+/** Most units per purchase: one on the new-user and points pages, else once_count (0: none). */
+const purchaseCap = (product: ProductRecord, variant: SelectVariant) => (variant.newUser || variant.points ? 1 : num(product.once_count))
+
 /**
  * The initial choice: the attributes with the cheapest available combination marked (none
  * marked when nothing is available), and the choice that goes with it.
@@ -175,7 +198,7 @@ const vipOf = (v: unknown, variant: SelectVariant) => (variant.newUser ? null : 
 export function defaultSelect(product: ProductRecord, variant: SelectVariant = {}): Choice & { productAttr: ProductAttr[] } {
   const map = mapOf(product)
   const attrs = attrsOf(product)
-  const key = cheapestKey(map)
+  const key = cheapestKey(map, variant.points ? 'integral_num' : 'price')
   const values = key === null ? [] : key.split(',')
   const productAttr = attrs.map((a, i) => ({ ...a, index: values[i] ?? '' }))
   const hasAttrs = attrs.length > 0
@@ -196,6 +219,7 @@ export function defaultSelect(product: ProductRecord, variant: SelectVariant = {
         stock: num(sku.stock),
         unique: text(sku.unique),
         cart_num: firstQuantity(sku),
+        ...pointsOf(variant, sku, product),
       },
       attrValue: lookup ?? '',
       attrTxt: CHOSEN,
@@ -213,6 +237,7 @@ export function defaultSelect(product: ProductRecord, variant: SelectVariant = {
         stock: num(sku.stock),
         unique: text(sku.unique),
         cart_num: firstQuantity(sku),
+        ...pointsOf(variant, sku, product),
       },
       attrValue: '',
       attrTxt: CHOSEN,
@@ -224,6 +249,7 @@ export function defaultSelect(product: ProductRecord, variant: SelectVariant = {
     price: text(product.price),
     vip_price: vipOf(product.vip_price, variant),
     ot_price: optionalPrice(product.ot_price),
+    ...pointsOf(variant, undefined, product),
   }
   if (hasAttrs) {
     return { productAttr, productSelect: { ...base, stock: 0, unique: '', cart_num: 0 }, attrValue: '', attrTxt: NOT_CHOSEN }
@@ -255,6 +281,7 @@ export function changeAttr(product: ProductRecord, key: string, current: Product
         stock: num(sku.stock),
         unique: text(sku.unique),
         cart_num: 1,
+        ...pointsOf(variant, sku, product),
       },
       attrValue: key,
       attrTxt: CHOSEN,
@@ -272,6 +299,7 @@ export function changeAttr(product: ProductRecord, key: string, current: Product
       stock: 0,
       unique: '',
       cart_num: 0,
+      ...pointsOf(variant, sku, product),
     },
     attrValue: '',
     attrTxt: NOT_CHOSEN,
@@ -315,7 +343,7 @@ export function stepCartNum(
   const now = cartNumber(select.cart_num)
   if (!up) return { cart_num: Math.max(1, now - 1) }
   let next = Math.min(now + 1, limit)
-  const cap = variant.newUser ? 1 : num(product.once_count)
+  const cap = purchaseCap(product, variant)
   if (cap > 0 && next > cap) {
     next = cap
     return { cart_num: next, toast: `单次购买件数不能超过${cap}件！` }
@@ -323,9 +351,9 @@ export function stepCartNum(
   return { cart_num: next }
 }
 
-/** A typed quantity: taken as typed; on the new-user pages a number above 1 becomes 1. */
+/** A typed quantity: taken as typed; on the new-user and points pages a number above 1 becomes 1. */
 export function typedCartNum(value: string | number, variant: SelectVariant = {}): string | number {
-  if (variant.newUser && cartNumber(value) > 1) return 1
+  if ((variant.newUser || variant.points) && cartNumber(value) > 1) return 1
   return value
 }
 
@@ -340,4 +368,16 @@ export function cartRefusal(product: ProductRecord, attrValue: string, select: P
   }
   if (!(cartNumber(select.cart_num) > 0)) return ZERO_QUANTITY
   return null
+}
+
+export type ExchangeButton = '商品已售罄' | '积分不足' | '立即兑换'
+
+/**
+ * The points page's button: sold out while the choice has no stock, else short of points while
+ * its points price is above the balance (compared as numbers), else the exchange.
+ */
+export function exchangeButton(select: Pick<ProductSelect, 'stock' | 'point_price'>, balance: unknown): ExchangeButton {
+  if (num(select.stock) === 0) return '商品已售罄'
+  if (select.point_price !== null && select.point_price !== undefined && num(select.point_price) > num(balance)) return '积分不足'
+  return '立即兑换'
 }

@@ -19,6 +19,7 @@ import $util, {
   getParams,
   objectConvertToQuery,
   PosterCanvas,
+  PrefixInteger,
   rpx2px,
   serialize,
   SplitArray,
@@ -498,5 +499,18 @@ describe('$util', () => {
       ].sort(),
     )
     expect($util.$h.Sub(1, 0.9)).toBe('0.1')
+  })
+})
+
+describe('PrefixInteger', () => {
+  it.each<[unknown, string[]]>([
+    [7, ['0', '0', '0', '7']],
+    [37, ['0', '0', '3', '7']],
+    [12345, ['2', '3', '4', '5']],
+    [0, ['0', '0', '0', '0']],
+    [undefined, ['0', '0', '0', '0']],
+    [null, ['0', '0', '0', '0']],
+  ])('%s gives %j', (count, chars) => {
+    expect(PrefixInteger(count, 4)).toEqual(chars)
   })
 })

@@ -213,6 +213,15 @@ export function SplitArray<T>(items: unknown, list?: T[] | null): T[] {
   return out
 }
 
+/**
+ * A count as exactly width characters, one per item: left-padded with zeros and cut to its last
+ * width characters (7 -> 0,0,0,7; 12345 -> 2,3,4,5); a missing count is all zeros.
+ */
+export function PrefixInteger(num: unknown, width: number): string[] {
+  const digits = num === undefined || num === null || num === '' ? '' : String(num)
+  return ('0'.repeat(width) + digits).slice(-width).split('')
+}
+
 /** A new list of the items whose field differs from value (compared loosely: "3" matches 3). */
 export function ArrayRemove<T>(list: unknown, field: string | number, value: unknown): T[] {
   if (!Array.isArray(list)) return []

@@ -1,7 +1,8 @@
 // The checkout's script: it confirms the cart lines with the chosen address, the chosen
 // coupons and points (the server works the figures out), keeps the remarks and invoice
 // titles per merchant, creates the order with the chosen pay method and follows the payment
-// to the result page.
+// to the result page. The points checkout runs it too: its orders are paid with the phone's
+// own payment and lead to the order list, and its address list comes back to it (tag 1).
 import { computed, reactive, ref } from 'vue'
 import { getOrderConfirm, orderCreate } from '@/api/order'
 import { getAddressDetail, getAddressList, getUserInfo } from '@/api/user'
@@ -13,7 +14,7 @@ import { reportError } from '@/libs/failure'
 import { toLogin } from '@/libs/navigation'
 import { mapPosition } from '@/libs/location'
 import { useOneShotTimers } from '@/libs/timers'
-import { isAggregated, outcomeText, referrerToSend, UNSUPPORTED, usePayFollow, type PayOutcome } from '@/libs/payFollow'
+import { isAggregated, outcomeText, payNatively, referrerToSend, UNSUPPORTED, usePayFollow, type PayOutcome } from '@/libs/payFollow'
 import { useAppleModel } from '@/mixins/appleModel'
 import { handlePayType, ORDER_LIST, type PayRow } from '@/components/payment'
 import type { CouponChoiceState } from '@/components/couponSelectWindow'
@@ -34,7 +35,12 @@ const INVOICE_NOTE =
   '<p>1. 电子普通发票将在订单完成后发送至您填写的邮箱。</p><p>2. 增值税专用发票需填写企业的开户银行、银行账号、地址和电话，纸质发票开出后以邮寄形式交付。</p><p>3. 每个店铺的订单单独开具发票，金额以实付金额为准。</p>'
 const PRESELL_NOTE = '<p>预售商品的定金在支付后不予退还；尾款需在尾款支付时间内付清，逾期视为放弃购买。</p>'
 
-export function useCheckout() {
+export interface CheckoutOptions {
+  /** The points checkout: orders paid in points. */
+  points?: boolean
+}
+
+export function useCheckout(options: CheckoutOptions = {}) {
   const store = useAppStore()
   const phoneCheck = useAppleModel()
   const timers = useOneShotTimers()
@@ -174,7 +180,8 @@ export function useCheckout() {
 
   /** The address list, which opens a new checkout with the address chosen there. */
   const pagesUrl = computed(
-    () => `${ADDRESS_LIST}?cartId=${query.cartId}&pinkId=${query.pinkId || '0'}&couponId=${query.couponId || '0'}`,
+    () =>
+      `${ADDRESS_LIST}?cartId=${query.cartId}&pinkId=${query.pinkId || '0'}&couponId=${query.couponId || '0'}${options.points ? '&tag=1' : ''}`,
   )
 
   function toAddress() {
@@ -270,6 +277,16 @@ export function useCheckout() {
     withInvoices(cartInfo.value)
   }
 
+  function closeProtocol() {
+    showProtocol.value = false
+  }
+
+  /** A keystroke in a shop's remark field. */
+  function setRemark(merId: number | string, text: string) {
+    msgObj[String(merId)] = text
+    bindHideKey()
+  }
+
   function bindHideKey() {
     // the remark is kept in msgObj as it is typed
   }
@@ -295,6 +312,17 @@ export function useCheckout() {
 
   // no WeChat here: the order stays unpaid and can be paid later from the order list
   const follow = usePayFollow({ settle, noWeChat: () => leaveForResult(UNSUPPORTED) })
+
+  /** An order paid in points: the phone's own payment, then the order list (paid or not). */
+  async function payPoints(status: string, data: Partial<PayAnswer>) {
+    const outcome = await payNatively(status, data.result)
+    if (outcome.kind === 'unknown') return reportError(last.message || '支付失败，请稍后重试')
+    if (outcome.kind === 'handed') return
+    const paid = outcome.kind === 'paid'
+    Tips({ title: paid ? '支付成功' : '取消支付', icon: paid ? 'success' : 'none' }, () =>
+      void redirectTo(`${ORDER_LIST}?status=${paid ? 1 : 0}`).catch(() => undefined),
+    )
+  }
 
   const ENDED = new Set(['ORDER_EXIST', 'EXTEND_ORDER', 'PAY_ERROR', 'error'])
 
@@ -338,6 +366,7 @@ export function useCheckout() {
     if (last.orderId !== '') submit.hold()
     if (ENDED.has(status)) return Tips({ title: last.message }, () => toResult(last.message))
     if (status === 'success') return Tips({ title: last.message || '支付成功', icon: 'success' }, () => toResult(last.message || '支付成功'))
+    if (options.points) return payPoints(status, data)
     if (isAggregated(status)) {
       const callbackPath = `${RESULT_PAGE}?order_id=${encodeURIComponent(String(last.orderId))}`
       await follow.start(status, { orderId: last.orderId, callbackPath })
@@ -409,6 +438,11 @@ export function useCheckout() {
     toInvoice,
     changeInvoiceClose,
     bindHideKey,
+    closeProtocol,
+    setRemark,
     suborder,
   }
 }
+
+/** A running checkout, as the screen's parts take it. */
+export type Checkout = ReturnType<typeof useCheckout>

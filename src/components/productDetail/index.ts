@@ -1,3 +1,6 @@
 export { default as ProductDetail } from './index.vue'
 export { descriptionHtml, followerText, pageTitle, secureAddress, videoCover } from './rules'
 export { CLOCK_COUNTDOWN } from './activity'
+export { default as DetailRows } from './DetailRows.vue'
+export { default as ProductDescription } from './ProductDescription.vue'
+export { default as ProductBar } from './ProductBar.vue'
