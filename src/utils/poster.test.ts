@@ -202,6 +202,30 @@ describe('userPosterCanvas', () => {
     expect(success).not.toHaveBeenCalled()
   })
 
+  it('a picture still loading at 1000 ms: the export waits until the poster is drawn', async () => {
+    const load = media.backend.loadImage
+    media.backend.loadImage = (src) => (src === 'blob:code' ? new Promise((r) => setTimeout(() => r(load(src)), 3000)) : load(src))
+    const success = vi.fn()
+    userPosterCanvas(images, '小明', '邀请您加入', 0, 225, 500, success)
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(success).not.toHaveBeenCalled()
+    expect(canvas.encoded).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(success).toHaveBeenCalledOnce()
+    expect(canvas.calls.filter((c) => c[0] === 'drawImage')).toHaveLength(2)
+    expect(canvas.encoded).toEqual(['myCanvas0 750x1334 image/png'])
+  })
+
+  it('a picture that cannot be loaded: the loading closes and nothing is exported', async () => {
+    delete media.images['blob:code']
+    const success = vi.fn()
+    userPosterCanvas(images, 'a', 'b', 0, 225, 500, success)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(ui.current).toBeNull()
+    expect(canvas.encoded).toEqual([])
+    expect(success).not.toHaveBeenCalled()
+  })
+
   it('a failed export only closes the loading', async () => {
     canvas.failExport()
     const success = vi.fn()

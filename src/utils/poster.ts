@@ -81,7 +81,8 @@ export const USER_POSTER_EXPORT_DELAY = 1000
 /**
  * One promoter poster on the canvas "myCanvas" + index, laid out on w × h (white, the
  * background stretched over it, the code picture, the nickname and the mark) and exported
- * as a PNG at the background's own size W × H, 1000 ms after the drawing was asked for.
+ * as a PNG at the background's own size W × H once it is drawn, and no sooner than 1000 ms
+ * after it was asked for. A picture that cannot be drawn closes the loading and exports nothing.
  */
 export function userPosterCanvas(
   images: string[],
@@ -121,13 +122,17 @@ export function userPosterCanvas(
         ctx.fillText(text1, 0.4283 * w, 0.8215 * h)
         ctx.fillText(text2, 0.4283 * w, 0.8685 * h)
       })
-      draw.catch((err: unknown) => console.warn('userPosterCanvas: a picture could not be drawn', err))
-      setTimeout(() => {
-        canvasToTempFilePath(canvas, { destWidth: W, destHeight: H, fileType: 'png' }).then(
+      // The export waits for the drawing, and for the delay counted from the ask.
+      const delay = new Promise<void>((resolve) => setTimeout(resolve, USER_POSTER_EXPORT_DELAY))
+      Promise.all([draw, delay])
+        .then(() => canvasToTempFilePath(canvas, { destWidth: W, destHeight: H, fileType: 'png' }))
+        .then(
           (file) => success(file.tempFilePath),
-          () => hideLoading(),
+          (err: unknown) => {
+            hideLoading()
+            console.warn('userPosterCanvas: the poster could not be drawn or exported', err)
+          },
         )
-      }, USER_POSTER_EXPORT_DELAY)
     },
     () => {
       hideLoading()

@@ -180,3 +180,35 @@ test('records: the commission in and out, then the withdrawals with their states
   await expect(rows.nth(3).getByText('提现中')).toHaveCount(2)
   await expectAccessible(page)
 })
+
+test('poster: three slides turn into pictures; saving while the second shows saves the second', async ({ page }) => {
+  await promoter(page)
+  await page.goto('/pages/zavUser/zavPoster/index')
+  const frame = topFrame(page)
+  const pictures = frame.locator('img.poster-page__pic')
+  await expect(pictures).toHaveCount(3, { timeout: 10_000 })
+  await expect(frame.locator('canvas')).toHaveCount(0)
+  await expect(page.getByText('海报生成中')).toBeHidden()
+  await expectAccessible(page)
+
+  // A swipe to the left, by touch.
+  const box = (await frame.locator('.poster-page__swipe').boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const y = box.y + box.height / 2
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', box.x + box.width - 20)
+  for (let x = box.x + box.width - 40; x > box.x + 20; x -= 30) await touch('touchMove', x)
+  await touch('touchEnd', box.x + 20)
+  await expect(frame.locator('.poster-page__slide--on img')).toHaveAttribute('alt', '推广海报2')
+
+  const saved = page.waitForEvent('download')
+  await frame.getByRole('button', { name: '保存海报' }).click()
+  await expect(page.locator('.van-toast').getByText('保存成功')).toBeVisible()
+  const file = await (await saved).path()
+  const second = await pictures.nth(1).evaluate(async (img: HTMLImageElement) => [...new Uint8Array(await (await fetch(img.src)).arrayBuffer())])
+  const { readFileSync } = await import('node:fs')
+  expect([...readFileSync(file)]).toEqual(second)
+  const first = await pictures.nth(0).evaluate(async (img: HTMLImageElement) => (await (await fetch(img.src)).arrayBuffer()).byteLength)
+  expect(first).not.toBe(second.length)
+})
