@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, expectAccessible, nav, topFrame } from './fixtures'
+import { test, expect, expectAccessible, nav, stack, topFrame } from './fixtures'
 import { logInShopper } from './shopper'
 
 const SETTINGS = '/pages/zavUser/zavUserInfo/index'
@@ -19,9 +19,10 @@ test('agreements: settings → a category → its list → the article; unsafe H
   await expect(list.locator('.cell-row')).toHaveText(['禾沐坊用户协议', '禾沐坊隐私政策', '登录帮助'])
   await expectAccessible(page)
 
-  // The article's pictures span the text, each on its own line.
-  await list.getByRole('button', { name: '禾沐坊隐私政策' }).click()
+  // A tap on a row's arrow opens one article page. Its pictures span the text, each on its own line.
+  await list.getByRole('button', { name: '禾沐坊隐私政策' }).locator('.cell-row__arrow').click()
   await expect(page).toHaveTitle('协议详情')
+  expect((await stack(page)).filter((p) => p.includes('agreeDetail'))).toHaveLength(1)
   const article = topFrame(page)
   await expect(article.getByText('我们重视您的个人信息保护')).toBeVisible()
   const pictures = article.locator('.rich-text img')
