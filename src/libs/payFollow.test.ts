@@ -10,11 +10,11 @@ vi.mock('@/platform/dom', () => dom)
 vi.mock('@/config', () => ({ MINI_PROGRAM_ID: 'gh_0123456789ab', PAY_LINK_HOSTS: ['https://*.alipay.com', 'alipays://platformapi'], PAY_FRAME_HOSTS: [] }))
 
 import { setLaunchArgs, getLaunchArgs } from '@/platform/app'
-import { providerCalls, resetProviders, setMiniProgramAnswer } from '@/platform/providers'
+import { providerCalls, resetProviders, setMiniProgramAnswer, setPaymentAnswer } from '@/platform/providers'
 import { memoryBackend, setStorage, setStorageBackend } from '@/platform/storage'
 import { setUiBackend } from '@/platform/ui'
 import { createUiRecorder } from '@/platform/ui.double'
-import { frameTarget, isAllowedPayLink, miniProgramPath, referrerToSend, returnLinkStatus, usePayFollow, type PayOutcome } from './payFollow'
+import { frameTarget, isAllowedPayLink, miniProgramPath, payNatively, referrerToSend, returnLinkStatus, usePayFollow, type PayOutcome } from './payFollow'
 
 function follow() {
   const settled: PayOutcome[] = []
@@ -242,5 +242,26 @@ describe('showing again', () => {
     await vi.advanceTimersByTimeAsync(5000)
     expect(settled).toEqual([])
     expect(api.checkOrderPay).not.toHaveBeenCalled()
+  })
+})
+
+describe('payNatively (orders paid in points)', () => {
+  const CONFIG = { prepayid: 'wx1', timestamp: '1700000000' }
+  it.each<[string, string, 'wxpay' | 'alipay' | null, unknown, unknown, string]>([
+    ['WeChat pays on the order info, with timeStamp beside timestamp', 'weixin', 'wxpay', {}, { ...CONFIG, timeStamp: '1700000000' }, 'paid'],
+    ['weixinApp is WeChat too', 'weixinApp', 'wxpay', {}, { ...CONFIG, timeStamp: '1700000000' }, 'paid'],
+    ['the Alipay app takes the order info as it came', 'alipayApp', 'alipay', {}, CONFIG, 'paid'],
+    ['a cancelled WeChat payment', 'weixin', 'wxpay', { error: 'cancel' }, { ...CONFIG, timeStamp: '1700000000' }, 'cancelled'],
+    ['no payment on this phone', 'weixin', null, null, { ...CONFIG, timeStamp: '1700000000' }, 'cancelled'],
+  ])('%s', async (_name, status, provider, answer, orderInfo, kind) => {
+    if (provider && answer) setPaymentAnswer(provider, answer as Record<string, unknown>)
+    const outcome = await payNatively(status, { config: CONFIG })
+    expect(outcome.kind).toBe(kind)
+    expect(providerCalls()).toEqual([{ api: 'requestPayment', args: { provider: provider ?? 'wxpay', orderInfo } }])
+  })
+
+  it('another answer is no payment of the phone', async () => {
+    expect(await payNatively('balance', { config: CONFIG })).toEqual({ kind: 'unknown' })
+    expect(providerCalls()).toEqual([])
   })
 })
