@@ -39,3 +39,18 @@ describe('the home cover counts its window from the answer', () => {
     scope.stop()
   })
 })
+
+describe('a re-measure held up behind other work', () => {
+  it('past the window\'s end, does not put the cover up again', () => {
+    const scope = effectScope()
+    const cover = scope.run(() => useHomeCover())!
+    cover.afterHome(ok, 0)
+    // The page is busy: the clock passes the window's end before any timer or frame runs.
+    vi.setSystemTime(Date.now() + 900)
+    vi.advanceTimersByTime(FRAME)
+    expect(cover.showSkeleton.value).toBe(false)
+    vi.advanceTimersByTime(1000)
+    expect(cover.showSkeleton.value).toBe(false)
+    scope.stop()
+  })
+})

@@ -55,14 +55,17 @@ export function useHomeCover(): HomeCover {
       }
       clear()
       cancelDown()
+      const endAt = Date.now() + down
       if (down - up >= NEARLY_SPENT_MS) {
         later(up, () => {
+          // Late behind other work, past the window's end (which a frame may have seen first).
+          if (Date.now() >= endAt) return
           showSkeleton.value = true
           // Measured once the overlay is up again (it may have been taken down by then).
           void nextTick(() => skeleton.value?.action())
         })
       }
-      cancelDown = onFrameFrom(Date.now() + down, () => (showSkeleton.value = false))
+      cancelDown = onFrameFrom(endAt, () => (showSkeleton.value = false))
     } else if (home.failed.value) showSkeleton.value = false
   }
 
