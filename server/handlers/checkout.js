@@ -200,6 +200,22 @@ export function markPaid(group, payType, now) {
 
 const UNPAID_FOR = 24 * 3600 * 1000
 
+/** The points a checkout spent, laid on its shops' orders in turn: each pays that much less. */
+function spreadPoints(group, totals) {
+  let price = totals.useIntegral ? Number(totals.usedIntegral.price) : 0
+  let points = totals.useIntegral ? totals.usedIntegral.use : 0
+  for (const order of group.orderList) {
+    const take = money(Math.min(price, Number(order.pay_price)))
+    const spent = price > 0 ? Math.round((points * take) / price) : 0
+    // integral stays the points price of a points-mall order; these points only deducted
+    order.use_integral = spent
+    order.integral_price = moneyText(take)
+    order.pay_price = moneyText(Number(order.pay_price) - take)
+    price = money(price - take)
+    points -= spent
+  }
+}
+
 /**
  * One shop's order of a new checkout, with the fields the seeded orders carry (its lines with
  * their refund fields), not yet paid.
@@ -320,6 +336,7 @@ export const checkoutHandlers = {
           receipt: receipts.find((r) => Number(r?.mer_id) === b.mer_id) ?? null,
         })),
       }
+      spreadPoints(group, totals)
       return placeGroupOrder(user, group, { blocks, lines, payType, now })
     },
   },

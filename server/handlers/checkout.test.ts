@@ -13,6 +13,8 @@ const CATALOGUE = {
   adaPay: { method: 'POST', path: 'order/adaPay', noAuth: true },
   checkOrderPay: { method: 'POST', path: 'order/check_order_pay', noAuth: true },
   checkUrl: { method: 'POST', path: 'order/check_url', noAuth: true },
+  getOrderDetail: { method: 'GET', path: 'order/details/{id}' },
+  groupOrderDetail: { method: 'GET', path: 'order/group_order_detail/{id}' },
   getInvoiceList: { method: 'GET', path: 'user/receipt/lst' },
   getCityV2: { method: 'GET', path: 'system/city/lst/{pid}' },
 }
@@ -54,6 +56,15 @@ describe('confirming a checkout', () => {
     // The shop coupon "满99减10" of shop 2 is held but 65.00 does not reach its minimum.
     expect(data.order[0].coupon.map((c: any) => [c.coupon_title, !!c.disabled, !!c.checked])).toEqual([['自营满99减10', true, false]])
     expect(data).toMatchObject({ total_price: '214.00', order_total_postage: 8, order_price: '222.00', order_coupon_price: 0 })
+  })
+
+  it('a "全国包邮" product below 99 is charged no freight; its page says so', async () => {
+    const { data: product } = await body('GET', 'store/product/detail/26')
+    expect([product.store_name, product.temp.name]).toEqual(['真丝眼罩', '全国包邮'])
+    const line = await body('POST', 'user/cart/create', { is_new: 0, product_id: 26, cart_num: 1, product_attr_unique: await unique(26), product_type: 0 })
+    const { data } = await body('POST', 'v2/order/check', { cart_id: [line.data.cart_id], use_coupon: {} })
+    expect(data.order[0].order).toMatchObject({ total_price: '49.00', postage_price: 0, pay_price: '49.00' })
+    expect((await body('GET', 'store/product/detail/1')).data.temp.name).not.toBe('全国包邮')
   })
 
   it('a chosen coupon is counted and the points deduct when asked', async () => {
@@ -112,6 +123,25 @@ describe('creating and paying an order', () => {
     expect((await body('GET', `order/status/${orderId}`)).data).toMatchObject({ paid: 1, pay_type: 1, pay_price: '120.00', give_integral: 120 })
     expect((await body('POST', 'order/check_url', { url: `https://shop.example/p?adapay_order_sn=${ada.adapay_order_sn}` }, '')).data).toMatchObject({ status: 1, pay_price: '120.00' })
     expect(await body('POST', `order/pay/${orderId}`, { type: 'weixin' })).toMatchObject({ data: { status: 'ORDER_EXIST' } })
+  })
+
+  it('a new order carries the fields of the seeded ones: unpaid with its deadline, then paid with its times, pay type and refund fields', async () => {
+    const address = await body('POST', 'user/address/create', await addressRecord())
+    const [rice] = await cart()
+    const coupon = (await body('POST', 'v2/order/check', { cart_id: [rice], use_coupon: {} })).data.order[0].coupon[0].coupon_user_id
+    const created = await body('POST', 'v2/order/create', { cart_id: [rice], address_id: address.data.address_id, use_coupon: { 2: [coupon] }, use_integral: true, pay_type: 'alipay' })
+    const groupId = created.data.result.order_id
+    const unpaid = (await body('GET', `order/group_order_detail/${groupId}`)).data
+    expect(unpaid).toMatchObject({ paid: 0, create_time: expect.any(String), cancel_time: expect.any(String) })
+    expect(new Date(unpaid.cancel_time).getTime()).toBeGreaterThan(new Date(unpaid.create_time).getTime())
+    const ada = (await body('POST', 'order/adaPay', { order_id: groupId, type: 'alipay' }, '')).data
+    await fetch(`${t.url}/demo-pay/cashier`, { method: 'POST', redirect: 'manual', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `adapay_order_sn=${ada.adapay_order_sn}&action=pay` })
+    const order = (await body('GET', `order/details/${unpaid.orderList[0].order_id}`)).data
+    expect(order).toMatchObject({
+      paid: 1, status: 0, pay_type: 4, refund_status: 1, create_time: unpaid.create_time, pay_time: expect.any(String),
+      coupon_id: String(coupon), coupon_price: '10.00', total_price: '130.00', integral_price: '32.00', pay_price: '88.00',
+    })
+    expect(order.orderProduct[0]).toMatchObject({ product_num: 2, refund_num: 2, is_refund: 0, product_price: '130.00', order_product_id: expect.any(Number) })
   })
 
   it.each([

@@ -193,6 +193,12 @@ export function markSeen(state, log, staffSide) {
 const lastOf = (c) => copy(c.logs[c.logs.length - 1])
 const newestFirst = (a, b) => b.logs[b.logs.length - 1].service_log_id - a.logs[a.logs.length - 1].service_log_id
 
+/** One page (page, limit; default 20) of a conversation list, with the count of all. */
+function conversationPage(rows, input) {
+  const { page, limit } = paging(input, 20)
+  return { list: rows.slice((page - 1) * limit, page * limit), count: rows.length }
+}
+
 /** @type {Record<string, Handler>} */
 export const serviceHandlers = {
   // {page, limit, to_uid}: one page of a conversation with the shop (path id), newest page
@@ -222,7 +228,7 @@ export const serviceHandlers = {
   // The buyer's conversations with shops, the newest first.
   serviceUserList: {
     login: true,
-    run: ({ state, user }) => {
+    run: ({ state, input, user }) => {
       const rows = [...storeOf(state).conversations.values()]
         .filter((c) => c.uid === user.uid && c.logs.length)
         .sort(newestFirst)
@@ -230,14 +236,14 @@ export const serviceHandlers = {
           const m = state.seed.merchantsById.get(c.mer_id)
           return { mer_id: c.mer_id, uid: c.uid, num: c.unreadBuyer, last: lastOf(c), merchant: { mer_id: c.mer_id, mer_name: m?.mer_name ?? '', mer_avatar: m?.mer_avatar ?? '' } }
         })
-      return ok({ list: rows, count: rows.length })
+      return ok(conversationPage(rows, input))
     },
   },
 
   // A shop's conversations with buyers (path id), for its staff only.
   serviceMerUserList: {
     login: true,
-    run: ({ state, params, user }) => {
+    run: ({ state, input, params, user }) => {
       const merId = Number(params.id)
       if (!isStaff(user, merId)) return fail('您不是该店铺的客服')
       const rows = [...storeOf(state).conversations.values()]
@@ -247,7 +253,7 @@ export const serviceHandlers = {
           const buyer = state.users.get(c.uid)
           return { mer_id: c.mer_id, uid: c.uid, num: c.unreadShop, last: lastOf(c), user: buyer ? { uid: buyer.uid, nickname: buyer.nickname, avatar: buyer.avatar } : null }
         })
-      return ok({ list: rows, count: rows.length })
+      return ok(conversationPage(rows, input))
     },
   },
 }

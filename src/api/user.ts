@@ -166,10 +166,10 @@ export const getBdStoreList = (data: AnyRecord) => call<ManagedStore[]>('getBdSt
 export const serviceHistory = (merId: PathParam, data: PageQuery & { to_uid?: number | string }) =>
   call<Paged<ServiceLog>>('serviceHistory', data, { id: merId })
 
-/** The buyer's conversations with shops. */
-export const serviceUserList = () => call<Paged<ServiceConversation>>('serviceUserList')
+/** One page of the buyer's conversations with shops, newest first. */
+export const serviceUserList = (data: PageQuery) => call<Paged<ServiceConversation>>('serviceUserList', data)
 
-/** A shop's conversations with buyers (for its staff). */
-export const serviceMerUserList = (merId: PathParam) => call<Paged<ServiceConversation>>('serviceMerUserList', {}, { id: merId })
+/** One page of a shop's conversations with buyers (for its staff), newest first. */
+export const serviceMerUserList = (merId: PathParam, data: PageQuery) => call<Paged<ServiceConversation>>('serviceMerUserList', data, { id: merId })
 
 export const bdProduct = (data: AnyRecord = {}) => call<AnyRecord>('bdProduct', data)

@@ -170,6 +170,11 @@ describe('mergeLogs', () => {
     expect(mergeLogs(shown.map((i) => log(i)), page.map((i) => log(i))).map((l) => l.service_log_id)).toEqual(ids)
   })
 
+  it('reads a kind sent as text as a number', () => {
+    const sent = { ...log(7), msn_type: '1' as unknown as number }
+    expect(mergeLogs([], [sent]).map((l) => l.msn_type)).toEqual([1])
+  })
+
   it('keeps the newer copy of a message', () => {
     expect(mergeLogs([log(1, 'old')], [log(1, 'new')])).toEqual([log(1, 'new')])
   })

@@ -168,12 +168,13 @@ export function createChatChannel(options: ChatChannelOptions): ChatChannel {
   }
 }
 
-/** History and a page of it merged by service_log_id: each message once, oldest first. */
+/** History and a page of it merged by service_log_id: each message once, oldest first, its kind a number. */
 export function mergeLogs(shown: readonly ServiceLog[], page: readonly ServiceLog[]): ServiceLog[] {
   const byId = new Map<number, ServiceLog>()
   for (const log of [...shown, ...page]) {
     const id = Number(log?.service_log_id)
-    if (Number.isFinite(id)) byId.set(id, log)
+    // the kind may come as a text ("1"): read as a number, as everywhere else
+    if (Number.isFinite(id)) byId.set(id, typeof log.msn_type === 'number' ? log : { ...log, msn_type: Number(log.msn_type) })
   }
   return [...byId.values()].sort((a, b) => Number(a.service_log_id) - Number(b.service_log_id))
 }

@@ -47,3 +47,11 @@ export async function lifeLog(page: Page): Promise<string[]> {
 export async function stack(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as any).__zavSeam.nav.stack())
 }
+
+/** Picks an entry of the open wheel picker and confirms it. */
+export async function pickInWheel(page: Page, text: string): Promise<void> {
+  const sheet = page.locator('.van-popup:visible')
+  await sheet.locator('.van-picker-column__item', { hasText: text }).click()
+  await page.waitForTimeout(400) // the wheel settles
+  await sheet.getByRole('button', { name: '确认' }).click()
+}

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { test, expect, expectAccessible, topFrame } from './fixtures'
+import { test, expect, expectAccessible, pickInWheel as pick, topFrame } from './fixtures'
 import { api, logInShopper } from './shopper'
 import { slowDown } from './slowCalls'
 
@@ -18,14 +18,6 @@ function bodiesOf(page: Page, path: RegExp): Record<string, unknown>[] {
 async function shippedOrder(page: Page, token: string): Promise<{ order_id: number; merchant: { is_trader: number } }> {
   const list = (await api(page.request, 'GET', 'order/lst', { status: 1, page: 1, limit: 20 }, token)).data.list
   return list.find((o: { merchant: { mer_name: string } }) => o.merchant.mer_name === SHOP)
-}
-
-/** Picks an entry of the open wheel picker. */
-async function pick(page: Page, text: string) {
-  const sheet = page.locator('.van-popup:visible')
-  await sheet.locator('.van-picker-column__item', { hasText: text }).click()
-  await page.waitForTimeout(400) // the wheel settles
-  await sheet.getByRole('button', { name: '确认' }).click()
 }
 
 /** Applies for a return of both lines of the shipped order through the pages; resolves the refund id. */

@@ -111,6 +111,10 @@ describe('the order detail pages', () => {
     teardownCore()
     await open('/pages/order_details/index', PaidDetail, { legacy: true })
     expect(w.find('.paid__head').exists()).toBe(true)
+    const facts = w.findAll('.od-row__label').map((l) => l.text())
+    expect(facts).toEqual(expect.arrayContaining(['订单编号：', '下单时间：', '支付状态：', '商品总额：', '支付方式：']))
+    expect(w.text()).toContain('已支付')
+    expect(w.findAll('button').some((b) => b.text() === '复制')).toBe(true)
   })
 
   it('a refunded order (status "-1") turns the bar grey and has no footer', async () => {

@@ -28,6 +28,31 @@ afterEach(() => {
 })
 
 describe('the message centre', () => {
+  it('pages the conversations: a reach of the bottom brings the next ones, never the same again', async () => {
+    const all = Array.from({ length: 25 }, (_, i) => ({ mer_id: i + 1, uid: 5, num: 0, last: last(1, `第${i + 1}条`), merchant: { mer_name: `店${i + 1}` } }))
+    const asked: string[] = []
+    h = setupCore(CENTRE)
+    h.nav.boot(CENTRE, '?type=0')
+    useAppStore().LOGIN({ token: 't', time: Date.now() / 1000 + 3600 })
+    h.http.otherwise((call: FakeCall) => {
+      const url = new URL('url' in call ? call.url : '', 'http://x')
+      const page = Number(url.searchParams.get('page'))
+      const limit = Number(url.searchParams.get('limit'))
+      asked.push(`${page}/${limit}`)
+      return ok({ list: all.slice((page - 1) * limit, page * limit), count: all.length })
+    })
+    w = await mountTopPage(h, MessageCentre)
+    await flushPromises()
+    const names = () => w.findAll('.message-centre__name').map((n) => n.text()).slice(1)
+    expect(names()).toHaveLength(20)
+    h.nav.top.value!.ctx.emit('reachBottom')
+    await flushPromises()
+    h.nav.top.value!.ctx.emit('reachBottom')
+    await flushPromises()
+    expect(asked).toEqual(['1/20', '2/20'])
+    expect(names()).toEqual(all.map((c) => c.merchant.mer_name))
+  })
+
   it('lists the buyer\'s conversations under the official row; a row opens its chat with mer_id and uid', async () => {
     await open(0, (path) =>
       path === 'user/service/lst'

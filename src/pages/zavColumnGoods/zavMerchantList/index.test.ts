@@ -6,6 +6,7 @@ import { createLocationDouble } from '@/platform/location.double'
 import { useAppStore, type LocationRecord } from '@/store/app'
 import { setupCore, teardownCore, type Harness } from '@/testing/harness'
 import { mountTopPage } from '@/testing/page'
+import ZavPicker from '@/components/zavPicker'
 import MerchantList from './index.vue'
 
 let h: Harness
@@ -184,5 +185,44 @@ describe('the header', () => {
     await flushPromises()
     expect(h.nav.top.value!.route.path).toBe('/pages/zavColumnGoods/zavGoodSearch/index')
     expect(h.nav.top.value!.query).toEqual({})
+  })
+})
+
+describe('the place picker', () => {
+  const placePicker = () => w.findAllComponents(ZavPicker).find((p) => p.props('title') === '选择位置')!
+  async function browseOtherCity() {
+    await w.findAll('.merchant-list__picker')[1].trigger('click')
+    placePicker().vm.$emit('columnchange', { column: 0, value: 1 })
+    await flushPromises()
+    expect(placePicker().props('columns')[1]).toEqual(['全部', '某区'])
+    expect(sent('store/merchant/search_config').at(-1)).toEqual({ city_id: '1230' })
+  }
+
+  it('a cancel after browsing another city brings back the areas of the confirmed one; the query pairs the city with its own area', async () => {
+    await open()
+    await browseOtherCity()
+    placePicker().vm.$emit('update:show', false)
+    await flushPromises()
+    await w.findAll('.merchant-list__picker')[1].trigger('click')
+    await flushPromises()
+    placePicker().vm.$emit('update:show', false)
+    placePicker().vm.$emit('confirm', [0, 1])
+    await flushPromises()
+    expect(sent('store/merchant/lst').at(-1)).toMatchObject({ city_id: '1213', area_id: '121301' })
+  })
+
+  it('a city confirmed before its areas came is asked as the whole city', async () => {
+    await open()
+    await w.findAll('.merchant-list__picker')[1].trigger('click')
+    let release!: (r: FakeReply) => void
+    h.http.otherwise((c) => (urlOf(c).pathname.endsWith('search_config') ? new Promise<FakeReply>((r) => (release = r)) : answer(c)))
+    placePicker().vm.$emit('columnchange', { column: 0, value: 1 })
+    placePicker().vm.$emit('update:show', false)
+    placePicker().vm.$emit('confirm', [1, 1])
+    await flushPromises()
+    const last = sent('store/merchant/lst').at(-1)!
+    expect(last.city_id).toBe('1230')
+    expect(last.area_id).toBeUndefined()
+    release(ok({ area_list: [{ id: 123001, name: '某区' }], order: [] }))
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { hostedServiceAddress } from './hostedService'
+import { hostedServiceAddress, hostedServiceSandbox } from './hostedService'
 
 const ADDRESS = 'https://kefu.example.com/h5/normal/1234567/0123456789abcdef/'
 
@@ -16,12 +16,19 @@ async function mountWith(setting: string) {
 }
 
 describe('the hosted service page', () => {
-  it('frames the setting unchanged, with no referrer, sandboxed to scripts, forms and popups', async () => {
+  it('frames the setting unchanged, with no referrer, sandboxed to scripts, forms and popups on its own origin', async () => {
     const w = await mountWith(ADDRESS)
     const frame = w.get('iframe')
     expect(frame.attributes('src')).toBe(ADDRESS)
     expect(frame.attributes('referrerpolicy')).toBe('no-referrer')
-    expect(frame.attributes('sandbox')).toBe('allow-scripts allow-forms allow-popups')
+    expect(frame.attributes('sandbox')).toBe('allow-scripts allow-forms allow-popups allow-same-origin')
+  })
+
+  it.each([
+    [ADDRESS, 'https://shop.example', 'allow-scripts allow-forms allow-popups allow-same-origin'],
+    ['https://shop.example/kefu/', 'https://shop.example', 'allow-scripts allow-forms allow-popups'],
+  ])('%s framed by %s is sandboxed %j', (address, own, sandbox) => {
+    expect(hostedServiceSandbox(address, own)).toBe(sandbox)
   })
 
   it.each(['', 'http://kefu.example.com/h5/normal/1234567/0123456789abcdef/', 'javascript:alert(1)'])(

@@ -10,16 +10,15 @@ const isDay = (part: string) => DAYS.includes(part)
 
 /**
  * The business hours as shown: days and hours come as one text split by "，" ("一，二，…，日，
- * 09:00-21:00"); a text that lists all seven days reads "周一至周日" + the hours, any other
- * text (a part week, "日常", free wording) shows as sent.
+ * 09:00-21:00"); a text with a part that is exactly "日" reads "周一至周日" + the hours (its
+ * last part), any other text ("日常", free wording) shows as sent.
  */
 export function businessTimeText(value: unknown): string {
   if (value === undefined || value === null) return ''
   const text = String(value)
   if (!text) return ''
   const parts = text.split('，')
-  const days = new Set(parts.filter(isDay))
-  if (!DAYS.every((d) => days.has(d))) return text
+  if (!parts.includes('日')) return text
   const last = parts[parts.length - 1]
   return '周一至周日' + (isDay(last) ? '' : last)
 }
