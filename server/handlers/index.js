@@ -22,6 +22,7 @@ import { orderDetailHandlers } from './orderDetail.js'
 import { refundHandlers } from './refund.js'
 import { feedbackHandlers } from './feedback.js'
 import { settleInHandlers } from './settleIn.js'
+import { merchantFormHandlers } from './merchantForms.js'
 import { promoterHandlers } from './promoter.js'
 import { memberHandlers } from './member.js'
 import { memberListHandlers } from './memberLists.js'
@@ -66,6 +67,7 @@ export const handlers = {
   ...refundHandlers,
   ...feedbackHandlers,
   ...settleInHandlers,
+  ...merchantFormHandlers,
   ...promoterHandlers,
   ...memberHandlers,
   ...memberListHandlers,

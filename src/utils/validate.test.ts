@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkPhone, isBankAccount, isEmailAvailable, isMoney, isReceiptEmail, isTelephone, PHONE_PATTERN } from './validate'
+import { checkPhone, isBankAccount, isEmailAvailable, isMoney, isReceiptEmail, isTelephone, isIdNumber, PHONE_PATTERN } from './validate'
 
 describe('isMoney', () => {
   it.each(['0', '0.5', '8.88', '12', '12.3', '12.34', '100', '9.05', 0.5, 12])('accepts %o', (v) => {
@@ -126,5 +126,22 @@ describe('isReceiptEmail', () => {
     expect(isReceiptEmail('a.'.repeat(5000) + '@' + 'b.'.repeat(5000))).toBe(false)
     expect(isReceiptEmail('a'.repeat(10000) + '@' + 'b'.repeat(10000) + '!')).toBe(false)
     expect(performance.now() - started).toBeLessThan(500)
+  })
+})
+
+describe('isIdNumber', () => {
+  it.each<[unknown, boolean]>([
+    ['330106199001011234', true],
+    ['33010619900101123X', true],
+    ['33010619900101123x', true],
+    ['330106900101123', true],
+    ['3301061990010112', false],
+    ['33010619900101123Y', false],
+    ['3301061990010112345', false],
+    [' 330106199001011234', false],
+    ['', false],
+    [null, false],
+  ])('%j: %s', (value, ok) => {
+    expect(isIdNumber(value)).toBe(ok)
   })
 })

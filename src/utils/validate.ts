@@ -64,3 +64,13 @@ export function isTelephone(value: unknown): boolean {
 export function isReceiptEmail(value: unknown): boolean {
   return typeof value === 'string' && RECEIPT_EMAIL_PATTERN.test(value)
 }
+
+// An identity number as the older settle-in form takes it: 15 digits, or 17 digits and a
+// last digit or X (either case). No check digit is worked out.
+const ID_NUMBER_PATTERN = /^(?:\d{15}|\d{17}[\dXx])$/
+
+/** An identity number of 15 digits, or of 17 digits and a digit or X. */
+export function isIdNumber(value: unknown): boolean {
+  const text = textOf(value)
+  return text !== null && ID_NUMBER_PATTERN.test(text)
+}

@@ -1,6 +1,7 @@
 // The settle-in application record: its fields as a fresh form starts them, the checks of each
 // step (run in order, the first failure's text is shown) and what a step does to a loaded record.
 import { checkPhone } from '@/utils/validate'
+import { pictureList } from '@/components/pictureGrid'
 
 export type SettleInApplication = Record<string, any>
 
@@ -125,12 +126,6 @@ export const enterpriseProblem = (r: SettleInApplication) => firstFailure(ENTERP
 export const individualProblem = (r: SettleInApplication) => firstFailure(INDIVIDUAL_CHECKS, r)
 export const accountProblem = (r: SettleInApplication) => firstFailure(ACCOUNT_CHECKS, r)
 
-/** Picture addresses as a list: a list stays, a text joined by "," is split, anything else is none. */
-export function pictureList(v: unknown): string[] {
-  if (Array.isArray(v)) return v
-  if (typeof v === 'string' && v) return v.split(',')
-  return []
-}
 
 /**
  * A subject step's start: the fields kept apart in a loaded record come up to the top level

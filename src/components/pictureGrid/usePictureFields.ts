@@ -1,11 +1,17 @@
-// The picture fields of a settle-in step: lists (environment photos, licences, identity photos)
-// picked several at a time, and single pictures (the door photo, the account permit).
+// The picture fields of a form: lists picked several at a time (shown at once, uploaded side
+// by side) and single pictures, each uploaded to "upload/images" unless told otherwise.
 import { reactive, toRaw } from 'vue'
 import { useUploadImages } from '@/mixins/uploadImages'
 import { uploadImageOne } from '@/utils/util'
-import { pictureList, type SettleInApplication } from './rules'
 
-export function usePictureFields(record: SettleInApplication, fields: string[]) {
+/** Picture addresses as a list: a list stays, a text joined by "," is split, anything else is none. */
+export function pictureList(v: unknown): string[] {
+  if (Array.isArray(v)) return v
+  if (typeof v === 'string' && v) return v.split(',')
+  return []
+}
+
+export function usePictureFields(record: Record<string, any>, fields: string[]) {
   // What each list shows: the record's addresses, then the local previews of a pick on its way.
   const previews = reactive<Record<string, string[]>>({})
   sync()
