@@ -24,6 +24,7 @@ import { feedbackHandlers } from './feedback.js'
 import { settleInHandlers } from './settleIn.js'
 import { merchantFormHandlers } from './merchantForms.js'
 import { promoterHandlers } from './promoter.js'
+import { withdrawalHandlers } from './withdrawal.js'
 import { memberHandlers } from './member.js'
 import { memberListHandlers } from './memberLists.js'
 import { pointsHandlers } from './points.js'
@@ -69,6 +70,7 @@ export const handlers = {
   ...settleInHandlers,
   ...merchantFormHandlers,
   ...promoterHandlers,
+  ...withdrawalHandlers,
   ...memberHandlers,
   ...memberListHandlers,
   ...pointsHandlers,

@@ -12,6 +12,8 @@ import {
   posterBackgrounds,
   posterCode,
   promoterRecords,
+  NEW_PROMOTER_BALANCE,
+  WITHDRAWAL_LIMITS,
 } from '../fixtures/promoter.js'
 
 /** @typedef {import('./index.js').Handler} Handler */
@@ -23,7 +25,10 @@ export function programmeOf(state, user) {
     user.promoter = { state: seeded ? PROMOTER_STATE.promoter : PROMOTER_STATE.none, records: null }
   }
   const p = user.promoter
-  if (p.state === PROMOTER_STATE.promoter && !p.records) p.records = promoterRecords(user, state.seed.merchants, state.now())
+  if (p.state === PROMOTER_STATE.promoter && !p.records) {
+    p.records = promoterRecords(user, state.seed.merchants, state.now())
+    if (!Number(user.brokerage_price)) user.brokerage_price = NEW_PROMOTER_BALANCE
+  }
   return p
 }
 
@@ -115,9 +120,10 @@ export const promoterHandlers = {
     ok({ poster: posterBackgrounds(), nickname: user.nickname, mark: POSTER_MARK, qrcode: posterCode(user.uid) }),
   ),
 
-  // The figures of the withdrawal and the records headers.
+  // The figures of the withdrawal (with its limits) and the records headers.
   spreadInfo: promoterOnly(({ user, records }) =>
     ok({
+      ...WITHDRAWAL_LIMITS,
       brokerage_price: user.brokerage_price,
       total_extract: records.extracts.filter((e) => e.status === 1).reduce((sum, e) => sum + Number(e.extract_price), 0).toFixed(2),
     }),

@@ -1,21 +1,16 @@
 // The counter payment's figures: the amount as it may be typed, and what is left to pay once
 // the chosen coupon is taken off.
 import type { UserCoupon } from '@/api/checkoutTypes'
+import { cleanAmount as cleanMoney } from '@/utils/money'
 
 /** The largest amount the counter takes (10000 itself is allowed). */
 export const MAX_AMOUNT = 10000
-
-const AMOUNT = /\d+(\.\d{0,2})?/
 
 /**
  * The typed text cleaned: its first run of digits with at most two decimals ('' when it has
  * no digit), and "10000" for anything above 10000.
  */
-export function cleanAmount(text: unknown): string {
-  const found = AMOUNT.exec(String(text ?? ''))
-  if (!found) return ''
-  return Number(found[0]) > MAX_AMOUNT ? String(MAX_AMOUNT) : found[0]
-}
+export const cleanAmount = (text: unknown): string => cleanMoney(text, { max: MAX_AMOUNT })
 
 /**
  * The amount to pay: the typed amount less the first ticked coupon, with two decimals, or 0

@@ -1,0 +1,2 @@
+// The cardList widget's public face.
+export { default, default as CardList } from './index.vue'
