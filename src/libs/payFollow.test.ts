@@ -247,16 +247,16 @@ describe('showing again', () => {
 
 describe('payNatively (orders paid in points)', () => {
   const CONFIG = { prepayid: 'wx1', timestamp: '1700000000' }
-  it.each<[string, string, 'wxpay' | 'alipay' | null, unknown, unknown, string]>([
-    ['WeChat pays on the order info, with timeStamp beside timestamp', 'weixin', 'wxpay', {}, { ...CONFIG, timeStamp: '1700000000' }, 'paid'],
-    ['weixinApp is WeChat too', 'weixinApp', 'wxpay', {}, { ...CONFIG, timeStamp: '1700000000' }, 'paid'],
-    ['the Alipay app takes the order info as it came', 'alipayApp', 'alipay', {}, CONFIG, 'paid'],
-    ['a cancelled WeChat payment', 'weixin', 'wxpay', { error: 'cancel' }, { ...CONFIG, timeStamp: '1700000000' }, 'cancelled'],
-    ['no payment on this phone', 'weixin', null, null, { ...CONFIG, timeStamp: '1700000000' }, 'cancelled'],
-  ])('%s', async (_name, status, provider, answer, orderInfo, kind) => {
+  const WX = { ...CONFIG, timeStamp: '1700000000' }
+  it.each<[string, string, 'wxpay' | 'alipay' | null, unknown, unknown, object]>([
+    ['WeChat pays on the order info, with timeStamp beside timestamp', 'weixin', 'wxpay', {}, WX, { kind: 'paid' }],
+    ['weixinApp is WeChat too', 'weixinApp', 'wxpay', {}, WX, { kind: 'paid' }],
+    ['the Alipay app takes the order info as it came', 'alipayApp', 'alipay', {}, CONFIG, { kind: 'paid' }],
+    ['a cancelled WeChat payment', 'weixin', 'wxpay', { error: 'cancel' }, WX, { kind: 'cancelled', provider: 'wxpay', unsupported: false }],
+    ['no payment on this phone', 'weixin', null, null, WX, { kind: 'cancelled', provider: 'wxpay', unsupported: true }],
+  ])('%s', async (_name, status, provider, answer, orderInfo, outcome) => {
     if (provider && answer) setPaymentAnswer(provider, answer as Record<string, unknown>)
-    const outcome = await payNatively(status, { config: CONFIG })
-    expect(outcome.kind).toBe(kind)
+    expect(await payNatively(status, { config: CONFIG })).toEqual(outcome)
     expect(providerCalls()).toEqual([{ api: 'requestPayment', args: { provider: provider ?? 'wxpay', orderInfo } }])
   })
 

@@ -264,7 +264,8 @@ export const NATIVE_PAY_BACK = '/pages/order_pay_back/index'
 /** How a payment with the phone's own WeChat Pay or Alipay went. */
 export type NativeOutcome =
   | { kind: 'paid' }
-  | { kind: 'cancelled'; provider: PaymentProvider }
+  /** unsupported: the phone has no such payment (a browser). */
+  | { kind: 'cancelled'; provider: PaymentProvider; unsupported: boolean }
   /** Handed to the Alipay web page, which follows it from there. */
   | { kind: 'handed' }
   /** Not a pay answer of the phone's own payment. */
@@ -294,7 +295,8 @@ export async function payNatively(status: string, result?: { config?: unknown; p
   try {
     await requestPayment({ provider, orderInfo: orderInfo as Record<string, unknown> })
     return { kind: 'paid' }
-  } catch {
-    return { kind: 'cancelled', provider }
+  } catch (err) {
+    const why = String((err as { errMsg?: unknown } | null)?.errMsg ?? '')
+    return { kind: 'cancelled', provider, unsupported: why.includes(UNSUPPORTED) }
   }
 }

@@ -319,7 +319,8 @@ export function useCheckout(options: CheckoutOptions = {}) {
     if (outcome.kind === 'unknown') return reportError(last.message || '支付失败，请稍后重试')
     if (outcome.kind === 'handed') return
     const paid = outcome.kind === 'paid'
-    Tips({ title: paid ? '支付成功' : '取消支付', icon: paid ? 'success' : 'none' }, () =>
+    const title = paid ? '支付成功' : outcome.unsupported ? UNSUPPORTED : '取消支付'
+    Tips({ title, icon: paid ? 'success' : 'none' }, () =>
       void redirectTo(`${ORDER_LIST}?status=${paid ? 1 : 0}`).catch(() => undefined),
     )
   }

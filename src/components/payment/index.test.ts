@@ -176,12 +176,16 @@ describe('an order paid in points', () => {
     expect(h.stack().at(-1)).toBe('/pages/zavUser/zavListOrder/index?status=1')
   })
 
-  it('a failed Alipay app payment toasts "取消支付" and stays with the sheet open', async () => {
+  it.each<[string, { error: string } | null, string]>([
+    ['a cancelled', { error: 'cancel' }, '取消支付'],
+    ['an unsupported', null, '当前环境不支持'],
+  ])('%s Alipay app payment is toasted and stays with the sheet open', async (_name, answer, toast) => {
+    if (answer) setPaymentAnswer('alipay', answer)
     payAnswer = () => ok({ status: 'alipayApp', result: { order_id: 7, config: 'order-info' } })
     open({ pointsProduct: true })
     await tap('支付宝支付')
     await flushPromises()
-    expect(h.ui.toasts.map((t) => t.title)).toEqual(['取消支付'])
+    expect(h.ui.toasts.map((t) => t.title)).toEqual([toast])
     await later(2000)
     expect(h.stack()).toEqual(['/pages/zavUser/zavListOrder/index'])
     expect(w.emitted('onChangeFun')).toBeUndefined()

@@ -99,11 +99,12 @@ describe('the points checkout screen', () => {
     expect(h.stack().at(-1)).toBe('/pages/zavUser/zavAddressList/index?cartId=9&pinkId=0&couponId=0&tag=1')
   })
 
-  it.each<[string, boolean, string, string]>([
-    ['the phone pays', true, '支付成功', '/pages/zavUser/zavListOrder/index?status=1'],
-    ['the phone cannot pay', false, '取消支付', '/pages/zavUser/zavListOrder/index?status=0'],
-  ])('an order paid in points is paid natively on the order info: %s', async (_name, pays, toast, page) => {
-    if (pays) setPaymentAnswer('wxpay', {})
+  it.each<[string, { error: string } | Record<string, never> | null, string, string]>([
+    ['the phone pays', {}, '支付成功', '/pages/zavUser/zavListOrder/index?status=1'],
+    ['the user cancels', { error: 'cancel' }, '取消支付', '/pages/zavUser/zavListOrder/index?status=0'],
+    ['no such payment here', null, '当前环境不支持', '/pages/zavUser/zavListOrder/index?status=0'],
+  ])('an order paid in points is paid natively on the order info: %s', async (_name, answer, toast, page) => {
+    if (answer) setPaymentAnswer('wxpay', answer)
     await open()
     await w.find('.checkout__submit').trigger('click')
     await vi.runAllTimersAsync()
