@@ -46,22 +46,42 @@ const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch:
 
 const firstRendered = () => !document.getElementById('zav-start') || document.getElementById('zav-start').classList.contains('zav-start--gone')
 
+/**
+ * The JS and CSS files that the entry page asked for before its first render, read from the
+ * page's own resource timing against the moment the start screen went (recorded in the page),
+ * so that a slow poll under load does not count what the page asks for later (its warm-up).
+ */
 async function startupAssets(browser, url) {
   const context = await browser.newContext(phone)
   const page = await context.newPage()
-  const seen = new Set()
-  let rendered = false
-  page.on('request', (req) => {
-    if (rendered) return
-    const u = new URL(req.url())
-    if (/\.(js|css)$/.test(u.pathname)) seen.add(u.pathname)
+  await page.addInitScript(() => {
+    const mark = () => {
+      const start = document.getElementById('zav-start')
+      if (!start || start.classList.contains('zav-start--gone')) {
+        if (window.__rendered === undefined) window.__rendered = performance.now()
+        return true
+      }
+      return false
+    }
+    document.addEventListener('DOMContentLoaded', () => {
+      if (mark()) return
+      const watch = new MutationObserver(() => mark() && watch.disconnect())
+      watch.observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
+    })
   })
   await page.goto(url)
   await page.waitForSelector('section.zav-frame--top', { state: 'attached' })
   await page.waitForFunction(firstRendered)
-  rendered = true
+  await page.waitForFunction(() => window.__rendered !== undefined)
+  const seen = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime <= window.__rendered)
+      .map((e) => new URL(e.name).pathname)
+      .filter((p) => /\.(js|css)$/.test(p)),
+  )
   await context.close()
-  return [...seen].map((p) => {
+  return [...new Set(seen)].map((p) => {
     const body = readFileSync(path.join(ROOT, p))
     return { file: p, raw: body.length, gzip: gzipSync(body, { level: 9 }).length }
   })
