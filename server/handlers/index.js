@@ -28,6 +28,7 @@ import { withdrawalHandlers } from './withdrawal.js'
 import { memberHandlers } from './member.js'
 import { memberListHandlers } from './memberLists.js'
 import { pointsHandlers } from './points.js'
+import { merchantGoodsHandlers } from './merchantGoods.js'
 
 /**
  * @typedef {{
@@ -74,4 +75,5 @@ export const handlers = {
   ...memberHandlers,
   ...memberListHandlers,
   ...pointsHandlers,
+  ...merchantGoodsHandlers,
 }

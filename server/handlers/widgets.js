@@ -9,6 +9,9 @@ import { paging, storefrontHandlers } from './storefront.js'
 const RUNS = new Map([[1, [4, 6]]])
 const LOOKS_AFTER = new Map([[1, [8, 9]]])
 
+/** The ids of the stores a user runs. */
+export const storesRunBy = (uid) => RUNS.get(Number(uid)) ?? []
+
 /** The ids of the coupons the user has taken (the account's coupons list). */
 function takenBy(user) {
   return new Set(Array.isArray(user?.coupons) ? user.coupons.map(Number) : [])

@@ -1,5 +1,6 @@
 import { test, expect, topFrame, nav, lifeLog, stack } from './fixtures'
 import { routes } from './routeTable'
+import { logInShopper } from './shopper'
 
 const TAB_TEXTS = ['zode', 'duru', '购物车', '个人中心']
 
@@ -210,6 +211,8 @@ test.describe('page stack', () => {
 
 test.describe('page hooks', () => {
   test('reach-bottom fires on a long page and re-arms when the list grows', async ({ page }) => {
+    // The page asks its list with a login (a user who runs no store: the list stays empty).
+    await logInShopper(page)
     await page.goto('/pages/zavProduct/zavGoodsOnSale/index')
     const content = topFrame(page).locator('.zav-frame__content')
     const scroller = topFrame(page).locator('.zav-frame__scroll')
