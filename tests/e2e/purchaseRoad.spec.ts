@@ -174,3 +174,23 @@ test('an unpaid order paid later from the order list with the balance', async ({
   const after = Number((await api(page.request, 'GET', 'user', {}, token)).data.now_money)
   expect(after).toBeLessThan(before)
 })
+
+test('an unpaid order paid later from the order list on the cashier page', async ({ page }) => {
+  const token = await logInShopper(page, PHONE)
+  const id = await unpaidOrder(page, token)
+  await page.goto(`${ORDER_LIST}?status=0`)
+  const list = topFrame(page)
+  await list.locator('.order-card', { hasText: '每日坚果礼盒' }).first().getByRole('button', { name: '立即付款' }).click()
+  const sheet = list.getByRole('dialog', { name: '选择付款方式' })
+  const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/order/adaPay')
+  await sheet.getByRole('button', { name: /支付宝支付/ }).click()
+  expect((await asked).postDataJSON()).toMatchObject({ order_id: id, type: 'alipay', callback_url: expect.stringMatching(/\/pages\/zavUser\/zavListOrder\/index$/) })
+  await expect(page).toHaveURL(/\/demo-pay\/cashier\?adapay_order_sn=/)
+  await page.getByRole('button', { name: '确认支付' }).click()
+  await page$(page, ORDER_LIST)
+  const paid = (await api(page.request, 'GET', `order/status/${id}`, {}, token)).data
+  expect(paid).toMatchObject({ paid: 1, pay_type: 4 })
+  // the paid order has left the unpaid list
+  await topFrame(page).getByRole('tab', { name: /待付款/ }).click()
+  await expect(topFrame(page).locator('.order-card', { hasText: '每日坚果礼盒' })).toHaveCount(0)
+})
