@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config'
+import { loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import { cspPlugin } from './scripts/csp.js'
 
 // Layout lengths are written in rpx: 750 across the phone column. They become a
 // multiple of --rpx, which the root style sets from the column width.
@@ -18,7 +20,8 @@ function rpxToVar(): PostcssPlugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue()],
+  // The built index.html carries the Content-Security-Policy of the build's settings.
+  plugins: [vue(), cspPlugin(loadEnv(mode, process.cwd(), 'VITE_'))],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     // The browser-test seam exists only in the e2e build and in unit tests.

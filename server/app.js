@@ -18,6 +18,7 @@ import { handleUpload, serveUpload } from './uploads.js'
 import { isSeed, pictureSize, placeholderPng } from './images.js'
 import { attachChatSocket } from './socket.js'
 import { handleCashier } from './cashier.js'
+import { policyOfPage } from '../scripts/csp.js'
 
 const SERVER_DIR = path.dirname(fileURLToPath(import.meta.url))
 const PROJECT_DIR = path.resolve(SERVER_DIR, '..')
@@ -91,6 +92,8 @@ class StaticFiles {
     this.root = root
     /** @type {Map<string, { version: string, data: Buffer }>} */
     this.gzipped = new Map()
+    /** @type {Map<string, { version: string, policy: string }>} */
+    this.policies = new Map()
   }
 
   /** The file for a request path: the file itself, else the app's index.html, else null. */
@@ -116,6 +119,11 @@ class StaticFiles {
       'content-type': TYPES[ext] ?? 'application/octet-stream',
       'cache-control': inAssets ? 'public, max-age=31536000, immutable' : 'no-cache',
     }
+    // A page goes out with the policy its build wrote into it, as a header too.
+    if (ext === '.html') {
+      const policy = await this.policy(file)
+      if (policy) headers['content-security-policy'] = policy
+    }
     if (!TEXT_FILES.has(ext)) return streamFile(res, file, headers)
     headers.vary = 'Accept-Encoding'
     const accept = req.headers['accept-encoding']
@@ -128,6 +136,17 @@ class StaticFiles {
     const data = await this.gzip(file)
     res.writeHead(200, { ...headers, 'content-encoding': 'gzip', 'content-length': data.length })
     res.end(data)
+  }
+
+  /** The Content-Security-Policy written in a built page ("" for none), read once per file version. */
+  async policy(file) {
+    const { mtimeMs, size } = statSync(file)
+    const version = `${mtimeMs}:${size}`
+    const kept = this.policies.get(file)
+    if (kept?.version === version) return kept.policy
+    const policy = policyOfPage(await readFile(file, 'utf8'))
+    this.policies.set(file, { version, policy })
+    return policy
   }
 
   async gzip(file) {

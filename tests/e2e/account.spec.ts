@@ -10,53 +10,56 @@ async function confirmDialog(page: Page, text: string, button = '确定') {
   await expect(dialog).toBeHidden()
 }
 
-test('agreements: settings → a category → its list → the article; unsafe HTML never runs; no id goes back at once', async ({ page }) => {
-  await logInShopper(page)
-  await page.goto(SETTINGS)
-  await topFrame(page).getByRole('button', { name: '服务协议及隐私政策' }).click()
-  await expect(page).toHaveTitle('服务协议及隐私政策')
-  const list = topFrame(page)
-  await expect(list.locator('.cell-row')).toHaveText(['禾沐坊用户协议', '禾沐坊隐私政策', '登录帮助'])
-  await expectAccessible(page)
+test.describe('an article with a script and a handler', () => {
+  test.use({ inertHandlerReports: true })
+  test('agreements: settings → a category → its list → the article; unsafe HTML never runs; no id goes back at once', async ({ page }) => {
+    await logInShopper(page)
+    await page.goto(SETTINGS)
+    await topFrame(page).getByRole('button', { name: '服务协议及隐私政策' }).click()
+    await expect(page).toHaveTitle('服务协议及隐私政策')
+    const list = topFrame(page)
+    await expect(list.locator('.cell-row')).toHaveText(['禾沐坊用户协议', '禾沐坊隐私政策', '登录帮助'])
+    await expectAccessible(page)
 
-  // A tap on a row's arrow opens one article page. Its pictures span the text, each on its own line.
-  await list.getByRole('button', { name: '禾沐坊隐私政策' }).locator('.cell-row__arrow').click()
-  await expect(page).toHaveTitle('协议详情')
-  expect((await stack(page)).filter((p) => p.includes('agreeDetail'))).toHaveLength(1)
-  const article = topFrame(page)
-  await expect(article.getByText('我们重视您的个人信息保护')).toBeVisible()
-  const pictures = article.locator('.rich-text img')
-  await expect(pictures).toHaveCount(2)
-  const text = await article.locator('.rich-text').boundingBox()
-  for (const box of [await pictures.nth(0).boundingBox(), await pictures.nth(1).boundingBox()]) {
-    expect(Math.round(box!.width)).toBe(Math.round(text!.width))
-  }
-  expect(await pictures.first().evaluate((el) => getComputedStyle(el).display)).toBe('block')
-  await expectAccessible(page)
-  await page.goBack()
-  await expect(page).toHaveTitle('服务协议及隐私政策')
+    // A tap on a row's arrow opens one article page. Its pictures span the text, each on its own line.
+    await list.getByRole('button', { name: '禾沐坊隐私政策' }).locator('.cell-row__arrow').click()
+    await expect(page).toHaveTitle('协议详情')
+    expect((await stack(page)).filter((p) => p.includes('agreeDetail'))).toHaveLength(1)
+    const article = topFrame(page)
+    await expect(article.getByText('我们重视您的个人信息保护')).toBeVisible()
+    const pictures = article.locator('.rich-text img')
+    await expect(pictures).toHaveCount(2)
+    const text = await article.locator('.rich-text').boundingBox()
+    for (const box of [await pictures.nth(0).boundingBox(), await pictures.nth(1).boundingBox()]) {
+      expect(Math.round(box!.width)).toBe(Math.round(text!.width))
+    }
+    expect(await pictures.first().evaluate((el) => getComputedStyle(el).display)).toBe('block')
+    await expectAccessible(page)
+    await page.goBack()
+    await expect(page).toHaveTitle('服务协议及隐私政策')
 
-  // An article with a script and a handler: the text shows, neither runs.
-  await page.route('**/api/article/detail/154*', (route) =>
-    route.fulfill({
-      json: {
-        status: 200,
-        message: 'success',
-        data: { content: { content: '<p>安全文本</p><img src="/none.png" onerror="window.__ran=1"><script>window.__ran=2</script>' } },
-      },
-    }),
-  )
-  await topFrame(page).getByRole('button', { name: '禾沐坊用户协议' }).click()
-  await expect(topFrame(page).getByText('安全文本')).toBeVisible()
-  await page.waitForTimeout(300)
-  expect(await page.evaluate(() => (window as any).__ran)).toBeUndefined()
+    // An article with a script and a handler: the text shows, neither runs.
+    await page.route('**/api/article/detail/154*', (route) =>
+      route.fulfill({
+        json: {
+          status: 200,
+          message: 'success',
+          data: { content: { content: '<p>安全文本</p><img src="/none.png" onerror="window.__ran=1"><script>window.__ran=2</script>' } },
+        },
+      }),
+    )
+    await topFrame(page).getByRole('button', { name: '禾沐坊用户协议' }).click()
+    await expect(topFrame(page).getByText('安全文本')).toBeVisible()
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => (window as any).__ran)).toBeUndefined()
 
-  // Without an id: "参数错误", and the page below is on top at once.
-  await page.goBack()
-  await expect(page).toHaveTitle('服务协议及隐私政策')
-  await nav(page, 'navigateTo', '/pages/zavUser/zavUserInfo/agreeDetail')
-  await expect(page.getByText('参数错误')).toBeVisible()
-  await expect(page).toHaveTitle('服务协议及隐私政策')
+    // Without an id: "参数错误", and the page below is on top at once.
+    await page.goBack()
+    await expect(page).toHaveTitle('服务协议及隐私政策')
+    await nav(page, 'navigateTo', '/pages/zavUser/zavUserInfo/agreeDetail')
+    await expect(page.getByText('参数错误')).toBeVisible()
+    await expect(page).toHaveTitle('服务协议及隐私政策')
+  })
 })
 
 test('an article that fails to load leaves a blank page without a toast', async ({ page }) => {

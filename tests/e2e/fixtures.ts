@@ -6,8 +6,17 @@ import { startServer } from '../../server/app.js'
 export const E2E_ROOT = process.env.E2E_OUT || 'dist-e2e'
 
 type WorkerFixtures = { serverUrl: string }
+type TestFixtures = {
+  /**
+   * Chromium reports the inline handlers of HTML that the sanitiser parses in its inert
+   * document, although nothing runs there: a test that feeds such HTML on purpose lets these
+   * reports pass (and checks itself that nothing ran). Every other report still fails.
+   */
+  inertHandlerReports: boolean
+}
 
-export const test = base.extend<object, WorkerFixtures>({
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  inertHandlerReports: [false, { option: true }],
   serverUrl: [
     async ({}, use) => {
       const { server, url } = await startServer({ root: E2E_ROOT, port: 0, log: () => {}, testEndpoints: true })
@@ -17,6 +26,23 @@ export const test = base.extend<object, WorkerFixtures>({
     { scope: 'worker' },
   ],
   baseURL: async ({ serverUrl }, use) => use(serverUrl),
+  // The app runs under its Content-Security-Policy: any violation it reports fails the test.
+  page: async ({ page, inertHandlerReports }, use) => {
+    const violations: string[] = []
+    page.on('console', (m) => {
+      const text = m.text()
+      if (!/Content Security Policy/i.test(text)) return
+      if (inertHandlerReports && /inline event handler|script-src-attr/.test(text)) return
+      violations.push(text)
+    })
+    await page.addInitScript(() =>
+      document.addEventListener('securitypolicyviolation', (e) =>
+        console.error(`Content Security Policy violation: ${e.effectiveDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`),
+      ),
+    )
+    await use(page)
+    expect(violations, 'Content-Security-Policy violations').toEqual([])
+  },
 })
 
 export { expect }

@@ -135,30 +135,33 @@ test.describe('goods detail', () => {
     await expect(picker(page)).toBeVisible()
   })
 
-  test('a description with a script, a handler and a javascript: link runs nothing', async ({ page }) => {
-    const dialogs: string[] = []
-    page.on('dialog', (d) => {
-      dialogs.push(d.message())
-      void d.dismiss()
+  test.describe('a hostile description', () => {
+    test.use({ inertHandlerReports: true })
+    test('a description with a script, a handler and a javascript: link runs nothing', async ({ page }) => {
+      const dialogs: string[] = []
+      page.on('dialog', (d) => {
+        dialogs.push(d.message())
+        void d.dismiss()
+      })
+      await page.route('**/api/store/product/detail/3', async (route) => {
+        const res = await route.fetch()
+        const body = await res.json()
+        body.data.content = {
+          type: 0,
+          content:
+            '<p>好油<br/>好味</p><img src=x onerror="window.__ran=1;alert(1)"><script>window.__ran=2</script><a href="javascript:window.__ran=3">点我</a>',
+        }
+        await route.fulfill({ json: body })
+      })
+      await page.goto(GOODS + '?id=3')
+      const desc = topFrame(page).locator('.rich-text')
+      await expect(desc).toContainText('好油好味')
+      await desc.getByText('点我').click()
+      await page.waitForTimeout(300)
+      expect(await page.evaluate(() => (window as any).__ran)).toBeUndefined()
+      expect(dialogs).toEqual([])
+      expect(await desc.locator('script, [onerror]').count()).toBe(0)
     })
-    await page.route('**/api/store/product/detail/3', async (route) => {
-      const res = await route.fetch()
-      const body = await res.json()
-      body.data.content = {
-        type: 0,
-        content:
-          '<p>好油<br/>好味</p><img src=x onerror="window.__ran=1;alert(1)"><script>window.__ran=2</script><a href="javascript:window.__ran=3">点我</a>',
-      }
-      await route.fulfill({ json: body })
-    })
-    await page.goto(GOODS + '?id=3')
-    const desc = topFrame(page).locator('.rich-text')
-    await expect(desc).toContainText('好油好味')
-    await desc.getByText('点我').click()
-    await page.waitForTimeout(300)
-    expect(await page.evaluate(() => (window as any).__ran)).toBeUndefined()
-    expect(dialogs).toEqual([])
-    expect(await desc.locator('script, [onerror]').count()).toBe(0)
   })
 })
 

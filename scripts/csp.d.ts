@@ -1,0 +1,5 @@
+import type { Plugin } from 'vite'
+
+export function contentSecurityPolicy(env: Record<string, string | undefined>): string
+export function policyOfPage(html: string): string
+export function cspPlugin(env: Record<string, string | undefined>): Plugin

@@ -1,0 +1,78 @@
+// The app's Content-Security-Policy, made from the build's settings: the built index.html carries
+// it in a meta element and the demo server sends the same as a header. Scripts come only from the
+// app's own origin (no inline script, no eval); frames only from the hosted customer service and
+// the payment hosts; connections only to the app's origin, the API and socket bases and the map
+// web service; pictures and media from anywhere over https, the app's origin, and the data and
+// blob addresses the app draws itself (posters, picked photos). An HTML injection that slipped
+// past the sanitiser then still runs nothing.
+
+/** The origin of an address ("https://a.b:8080/x" -> "https://a.b:8080"), or "" when it is none. */
+function originOf(address, schemes = ['http:', 'https:']) {
+  const text = String(address ?? '').trim()
+  if (!text) return ''
+  try {
+    const url = new URL(text)
+    return schemes.includes(url.protocol) ? url.origin : ''
+  } catch {
+    return ''
+  }
+}
+
+/** The http(s) hosts of a space-separated list of "scheme://host" entries ("*." takes subdomains). */
+function hostSources(list) {
+  return String(list ?? '')
+    .split(/\s+/)
+    .filter((entry) => /^https?:\/\/(\*\.)?[a-z0-9.-]+(:\d+)?$/i.test(entry))
+}
+
+const unique = (items) => [...new Set(items.filter(Boolean))]
+
+/**
+ * The policy for these settings (the VITE_* variables of the build).
+ * @param {Record<string, string | undefined>} env
+ * @returns {string}
+ */
+export function contentSecurityPolicy(env) {
+  const connect = unique([
+    "'self'",
+    originOf(env.VITE_HTTP_REQUEST_URL),
+    originOf(env.VITE_WEBSOCKET_URL, ['ws:', 'wss:']),
+    originOf(env.VITE_MAP_WEB_URL),
+  ])
+  const frames = unique([originOf(env.VITE_SERVICE_URL, ['https:']), ...hostSources(env.VITE_PAY_LINK_HOSTS)])
+  const directives = [
+    ["default-src", "'self'"],
+    ['script-src', "'self'"],
+    ['style-src', "'self'", "'unsafe-inline'"],
+    ['img-src', "'self'", 'https:', 'data:', 'blob:'],
+    ['media-src', "'self'", 'https:', 'blob:'],
+    // Vant's icon font comes inline, with its own CDN copy as the fallback source.
+    ['font-src', "'self'", 'data:', 'at.alicdn.com'],
+    ['connect-src', ...connect],
+    ['frame-src', ...(frames.length ? frames : ["'none'"])],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+  ]
+  return directives.map((d) => d.join(' ')).join('; ')
+}
+
+/** The policy written in a built index.html, or "" when it has none. */
+export function policyOfPage(html) {
+  const m = String(html).match(/<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i)
+  return m ? m[1].replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&') : ''
+}
+
+/**
+ * A Vite plugin that writes the policy into index.html's head (built pages only: the
+ * development server injects inline scripts of its own).
+ * @param {Record<string, string | undefined>} env
+ */
+export function cspPlugin(env) {
+  return {
+    name: 'zav-csp',
+    apply: 'build',
+    transformIndexHtml() {
+      return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) }, injectTo: 'head-prepend' }]
+    },
+  }
+}
