@@ -32,6 +32,13 @@ describe('zavTofu', () => {
     ])
   })
 
+  it('each picture is a button named for a screen reader', () => {
+    const w = mount(ZavTofu, { props: { render } })
+    const names = w.findAll('button').map((b) => b.attributes('aria-label'))
+    expect(names).toEqual(['活动专题 1', '活动专题', '预售专区'])
+    expect(w.findAll('[role=link]')).toHaveLength(0)
+  })
+
   it('shows nothing without render and copes with missing parts', () => {
     expect(mount(ZavTofu, { props: { render: null } }).find('.zav-tofu').exists()).toBe(false)
     const w = mount(ZavTofu, { props: { render: {} } })
