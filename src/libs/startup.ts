@@ -1,6 +1,7 @@
 // What the App root does at launch and each time the app comes to the front: the launch
 // configuration, the bar geometry, the deep link in the launch arguments and the share
 // code on the clipboard.
+import { hideMerStatusOf } from '@/libs/merchantVisibility'
 import { num, text } from '@/utils/coerce'
 import { getconfig } from '@/api/public'
 import { copyPasswordSearch } from '@/api/store'
@@ -34,7 +35,7 @@ export function barGeometry(statusBarHeight: number, windowWidth: number) {
 /** Copies the launch configuration's fields into globalData. */
 export function applyConfig(g: GlobalData, cfg: Partial<ConfigRecord> & Record<string, any>): void {
   const flag = (v: unknown) => Number(v) || 0
-  g.hide_mer_status = flag(cfg.hide_mer_status)
+  g.hide_mer_status = hideMerStatusOf(cfg.hide_mer_status)
   g.recommendEnable = cfg.recommendEnable === '1'
   g.yue_pay_status = flag(cfg.yue_pay_status)
   g.alipay_open = flag(cfg.alipay_open)

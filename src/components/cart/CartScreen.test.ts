@@ -89,6 +89,17 @@ describe('the cart', () => {
     expect(h.ui.toasts.at(-1)?.title).toBe('请选择商品')
   })
 
+  it.each([
+    ['without its product', { cart_id: 20, cart_num: 1, productAttr: { sku: '红', price: '3', stock: 5 } }],
+    ['without its attributes', { cart_id: 20, cart_num: 1, product: { product_id: 120, store_name: '商品20' } }],
+  ])('an incomplete line (%s) is drawn with what is there; the other lines and the total stay', async (_name, broken) => {
+    server = { cart: { list: [{ mer_id: 2, list: [broken, line(12, '2.00', 2)] }, null], fail: [null] }, count: 3 }
+    await open(CartTab, '/pages/zavCart/index')
+    expect(lineEls()).toHaveLength(2)
+    expect(w.text()).toContain('商品12')
+    expect(w.text()).not.toMatch(/undefined|NaN|\[object Object\]/)
+  })
+
   it('"立即下单" opens the checkout with the ticked ids in list order', async () => {
     server = { cart: { list: [{ mer_id: 2, list: [line(12, '1', 1), line(40, '1', 1)] }, { mer_id: 3, list: [line(15, '1', 1), line(31, '1', 1)] }], fail: [] }, count: 4 }
     await open(CartTab, '/pages/zavCart/index')

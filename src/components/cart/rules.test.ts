@@ -13,13 +13,13 @@ const groups = (...lists: ReturnType<typeof line>[][]): CartGroupState[] => list
 
 describe('cart totals', () => {
   it.each([
-    ['three of 0.1', groups([line(1, '0.10', 3)]), '0.3', 3, true],
-    ['19.9 and 0.1', groups([line(1, '19.90', 1)], [line(2, '0.10', 1)]), '20', 2, true],
-    ['0.1 and 0.2', groups([line(1, '0.1', 1), line(2, '0.2', 1)]), '0.3', 2, true],
-    ['nothing ticked', groups([line(1, '19.90', 2, false)], [line(2, '0.10', 1, false)]), '0', 0, false],
-    ['one of two unticked', groups([line(1, '19.90', 2), line(2, '5.55', 3, false)]), '39.8', 2, false],
-    ['an empty cart', groups(), '0', 0, true],
-  ])('%s: ￥%s for %i pieces, select-all %s', (_name, cart, price, count, allSelect) => {
+    ['three of 0.1', '0.3', 3, true, groups([line(1, '0.10', 3)])],
+    ['19.9 and 0.1', '20', 2, true, groups([line(1, '19.90', 1)], [line(2, '0.10', 1)])],
+    ['0.1 and 0.2', '0.3', 2, true, groups([line(1, '0.1', 1), line(2, '0.2', 1)])],
+    ['nothing ticked', '0', 0, false, groups([line(1, '19.90', 2, false)], [line(2, '0.10', 1, false)])],
+    ['one of two unticked', '39.8', 2, false, groups([line(1, '19.90', 2), line(2, '5.55', 3, false)])],
+    ['an empty cart', '0', 0, true, groups()],
+  ])('%s: ￥%s for %i pieces, select-all %s', (_name, price, count, allSelect, cart) => {
     const t = cartTotals(cart)
     expect(priceText(t.price)).toBe(price)
     expect(t.count).toBe(count)

@@ -1,6 +1,7 @@
 // The cart's arithmetic: ticks and totals over the lines in list order, and what a stepper
 // key sends and shows. Totals go through $h, so decimals come out exact, and are shown as the
 // number that results (0.3, 20, 0), with no fixed count of decimals.
+import { records } from '@/utils/coerce'
 import { $h } from '@/utils/util'
 import type { CartGroup, CartLine } from '@/api/order'
 
@@ -25,9 +26,9 @@ export interface CartTotals {
 
 /** The groups of a cart answer with every line ticked. */
 export function tickedGroups(groups: readonly CartGroup[] | null | undefined): CartGroupState[] {
-  return (Array.isArray(groups) ? groups : []).map((g) => ({
+  return records<CartGroup>(groups).map((g) => ({
     ...g,
-    list: (Array.isArray(g?.list) ? g.list : []).map((line: CartLine): CartLineState => ({ ...line, check: true, numSub: Number(line.cart_num) <= 1 })),
+    list: records<CartLine>(g.list).map((line): CartLineState => ({ ...line, check: true, numSub: Number(line.cart_num) <= 1 })),
   }))
 }
 

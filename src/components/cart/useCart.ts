@@ -2,16 +2,17 @@
 // page): the lines with their ticks, quantities and totals, the count bar, manage mode,
 // the invalid lines and the recommended goods. It reloads at every show with a login and
 // starts the next checkout without invoice titles ("invoice_Data" emptied).
+import { records } from '@/utils/coerce'
+import { useHideMerStatus } from '@/libs/merchantVisibility'
 import { computed, ref, shallowRef } from 'vue'
 import { cartDel, changeCartNum, getCartCounts, getCartList, type InvalidCartLine } from '@/api/order'
 import { collectAll, getProductHot } from '@/api/store'
 import type { ProductItem } from '@/api/types'
-import { globalData } from '@/globalData'
 import { usePagedPage } from '@/kit'
 import { reportError } from '@/libs/failure'
 import { toLogin } from '@/libs/navigation'
-import { emit, off, on } from '@/platform/events'
-import { openOnTop, onPageScroll, onReady, onShow, onUnload, showTabBar } from '@/platform/navigator'
+import { emit } from '@/platform/events'
+import { openOnTop, onPageScroll, onShow, showTabBar } from '@/platform/navigator'
 import { setStorage } from '@/platform/storage'
 import { useAppStore } from '@/store/app'
 import { Tips } from '@/utils/util'
@@ -47,7 +48,7 @@ export function useCart(options: CartOptions) {
   const goodsHidden = ref(false)
   /** The last load brought no valid group. */
   const recommend = ref(false)
-  const hideMerStatus = ref(1)
+  const { hideMerStatus } = useHideMerStatus()
 
   const totals = computed(() => cartTotals(valid.value))
   const hasLines = computed(() => valid.value.some((g) => g.list.length > 0))
@@ -72,7 +73,7 @@ export function useCart(options: CartOptions) {
       if (seq !== loadSeq) return
       const data = res?.data
       valid.value = tickedGroups(data?.list)
-      invalid.value = Array.isArray(data?.fail) ? data.fail : []
+      invalid.value = records(data?.fail)
       recommend.value = !valid.value.length
     } catch {
       // The cart on screen stays; the request client has said what it had to.
@@ -149,7 +150,7 @@ export function useCart(options: CartOptions) {
   }
 
   async function subCollect(): Promise<void> {
-    const ids = tickedLines(valid.value).map((l) => l.product.product_id)
+    const ids = tickedLines(valid.value).map((l) => l.product?.product_id)
     if (!ids.length) return Tips({ title: '请选择产品' })
     try {
       const res = await collectAll({ type_id: ids, type: 1 })
@@ -184,14 +185,6 @@ export function useCart(options: CartOptions) {
     setStorage('invoice_Data', {})
   })
 
-  const takeConfig = (config: { hide_mer_status?: unknown } | null | undefined) => {
-    hideMerStatus.value = Number(config?.hide_mer_status) || 0
-  }
-  onReady(() => {
-    hideMerStatus.value = Number(globalData.hide_mer_status) || 0
-    on('update', takeConfig)
-  })
-  onUnload(() => off('update', takeConfig))
   onPageScroll(() => emit('scroll'))
 
   return {

@@ -3,6 +3,7 @@
 // titles per merchant, creates the order with the chosen pay method and follows the payment
 // to the result page. The points checkout runs it too: its orders are paid with the phone's
 // own payment and lead to the order list, and its address list comes back to it (tag 1).
+import { hideMerStatusOf } from '@/libs/merchantVisibility'
 import { computed, reactive, ref } from 'vue'
 import { getOrderConfirm, orderCreate } from '@/api/order'
 import { getAddressDetail, getAddressList, getUserInfo } from '@/api/user'
@@ -208,7 +209,7 @@ export function useCheckout(options: CheckoutOptions = {}) {
   }
 
   function toStore(merId: number, isTrader?: number) {
-    if (Number(isTrader) === 1 || Number(globalData.hide_mer_status) === 1) return
+    if (Number(isTrader) === 1 || hideMerStatusOf(globalData.hide_mer_status) === 1) return
     void openOnTop({ url: '/pages/zavStore/zavHome/index', query: { id: String(merId) } }).catch(() => undefined)
   }
 

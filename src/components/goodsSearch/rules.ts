@@ -1,5 +1,6 @@
 // The rules of the goods search: the search history, the sort bar (price taps, the dropdown by
 // position, highlights and arrows), the tags of a goods row and the end of a goods list.
+import { records } from '@/utils/coerce'
 import type { ShopQuery } from '@/api/store'
 import { SHARE_CODE } from '@/libs/startup'
 
@@ -124,7 +125,7 @@ export interface Tickable {
 
 /** Rows as the filters receive them: unticked, except the ids listed as chosen. */
 export function withTicks<T extends Tickable>(rows: unknown, idOf: (row: T) => unknown, chosen: readonly unknown[] = []): T[] {
-  const list = Array.isArray(rows) ? (rows.filter((r) => r && typeof r === 'object') as T[]) : []
+  const list = records<T>(rows)
   const ids = new Set(chosen.map(String))
   return list.map((row) => ({ ...row, check: ids.has(String(idOf(row))) }))
 }

@@ -1,33 +1,15 @@
-// What the pages of order cards share: hide_mer_status (1 until read; shop links work only
-// while it is 0) from globalData once built and from each "update" while the page lives, and
-// receipt confirmation, whose card leaves its list 2000 ms after the success toast.
-import { onMounted, ref, type Ref } from 'vue'
+// What the pages of order cards share: hide_mer_status (shop links work only while it is 0;
+// libs/merchantVisibility) and receipt confirmation, whose card leaves its list 2000 ms after
+// the success toast.
 import { orderTake } from '@/api/order'
 import type { OrderInfo } from '@/api/orderTypes'
 import { useSubmit, type Submit } from '@/kit'
-import { globalData } from '@/globalData'
 import { useOneShotTimers } from '@/libs/timers'
 import { Tips } from '@/utils/util'
-import { off, on } from '@/platform/events'
-import { onReady, onUnload } from '@/platform/navigator'
+import { onUnload } from '@/platform/navigator'
 import { hideLoading, showLoading, showModal } from '@/platform/ui'
 
-export interface HideMerStatus {
-  hideMerStatus: Ref<number>
-  /** Takes the value of a configuration record (getconfig's answer, an "update"). */
-  take(config: { hide_mer_status?: unknown } | null | undefined): void
-}
-
-export function useHideMerStatus(): HideMerStatus {
-  const hideMerStatus = ref(1)
-  const take = (config: { hide_mer_status?: unknown } | null | undefined) => {
-    if (config && config.hide_mer_status !== undefined) hideMerStatus.value = Number(config.hide_mer_status)
-  }
-  onMounted(() => take(globalData))
-  onReady(() => on('update', take))
-  onUnload(() => off('update', take))
-  return { hideMerStatus, take }
-}
+export { useHideMerStatus } from '@/libs/merchantVisibility'
 
 /** The removal a confirmed card waits for. */
 export const TAKEN_CARD_DELAY = 2000

@@ -191,4 +191,13 @@ describe('the live square', () => {
       { id: MINI_PROGRAM_ID, path: '/pages/zavLive/public?roomId=50', type: 0 },
     ])
   })
+
+  it('with no lives and no featured one shows the empty state, not a blank page', async () => {
+    count = 0
+    featured = null
+    entry = () => ok({ energize_room: null })
+    await open()
+    await later(300)
+    expect(w.text()).toContain('暂无直播')
+  })
 })
