@@ -10,16 +10,23 @@ beforeEach(() => (h = setupCore()))
 afterEach(teardownCore)
 
 describe('RichText', () => {
-  it.each<[string, string, string[], string[]]>([
+  const HOSTILE: [string, string, string[], string[]][] = [
     ['a script', '<p>好货</p><script>window.hit=1</script>', ['<p>好货</p>'], ['script']],
     ['an event handler', '<img src="/a.png" onerror="alert(1)">', ['src="/a.png"'], ['onerror']],
     ['a javascript: link', '<a href="javascript:alert(1)">点我</a>', ['点我'], ['javascript:']],
     ['a frame and a form', '<iframe src="https://x.test"></iframe><form><input></form>', [], ['iframe', 'form', 'input']],
     ['a style block', '<style>body{display:none}</style><b>粗</b>', ['<b>粗</b>'], ['<style']],
-  ])('drops %s', (_name, html, kept, gone) => {
-    const out = mount(RichText, { props: { html } }).html()
-    for (const k of kept) expect(out).toContain(k)
-    for (const g of gone) expect(out).not.toContain(g)
+  ]
+  // The product description is shown with a base address: the same table holds there.
+  describe.each([
+    ['', undefined],
+    [' with a base address', 'https://api.shop.test'],
+  ])('sanitising%s', (_with, base) => {
+    it.each(HOSTILE)('drops %s', (_name, html, kept, gone) => {
+      const out = mount(RichText, { props: { html, base } }).html()
+      for (const k of kept) expect(out).toContain(base && k.startsWith('src="/') ? k.replace('src="', `src="${base}`) : k)
+      for (const g of gone) expect(out).not.toContain(g)
+    })
   })
 
   it.each([

@@ -151,6 +151,7 @@ describe('the quantity', () => {
 
   it.each<[string, ProductRecord, string, ProductSelect, boolean, boolean, number | undefined, string | undefined]>([
     ['+ stops at once_count with its toast', single(10, 3), '', select(3), true, false, 3, '单次购买件数不能超过3件！'],
+    ['+ reaching once_count exactly is no refusal', single(10, 3), '', select(2), true, false, 3, undefined],
     ['+ stops at the stock silently', single(2, 3), '', select(2), true, false, 2, undefined],
     ['once_count 0: only the stock limits', single(5), '', select(4), true, false, 5, undefined],
     ['stock 0: + gives 0', single(0), '', select(0), true, false, 0, undefined],
@@ -171,6 +172,8 @@ describe('the quantity', () => {
   it.each<[string | number, boolean, string | number]>([
     ['12', false, '12'],
     ['', false, ''],
+    ['2', true, 1],
+    ['1', true, '1'],
     ['3', true, 1],
     ['0', true, '0'],
     ['', true, ''],

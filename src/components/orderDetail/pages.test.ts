@@ -141,6 +141,33 @@ describe('the order detail pages', () => {
     expect(calls(path)).toHaveLength(1)
   })
 
+  it('"删除订单" of a closed pre-sale deletes nothing when the dialog is cancelled, and deletes once confirmed', async () => {
+    answers['order/details/7'] = () => ok({ ...paidOrder(10), activity_type: 2, presellOrder: { activeStatus: 2 } })
+    await open('/pages/zavUser/zavDetailOrder/index', PaidDetail, {})
+    const button = () => w.findAll('.detail-foot button').find((b) => b.text() === '删除订单')!
+    h.ui.answer(false)
+    await button().trigger('click')
+    await flushPromises()
+    expect(h.ui.modals.at(-1)).toMatchObject({ content: '确认删除该订单?' })
+    expect(calls('order/del/7')).toHaveLength(0)
+    h.ui.answer(true)
+    await button().trigger('click')
+    await flushPromises()
+    expect(calls('order/del/7')).toHaveLength(1)
+  })
+
+  it.each<[string, number, string, Record<string, string>]>([
+    ['an unshipped order opens the refund form for a refund of money only', 0, '/pages/zavUser/zavChargeBack/index', { order_id: '7', refund_type: '1', type: '2', tag: '0' }],
+    ['a shipped order opens the choice of service', 1, '/pages/zavUser/zavChargeBack/select', { order_id: '7', type: '2', tag: '0' }],
+  ])('"批量退款" of %s', async (_name, status, path, query) => {
+    answers['order/details/7'] = () => ok({ ...paidOrder(status), refund_status: 1 })
+    await open('/pages/zavUser/zavDetailOrder/index', PaidDetail, {})
+    await w.findAll('.detail-foot button').find((b) => b.text() === '批量退款')!.trigger('click')
+    await flushPromises()
+    expect(h.nav.top.value!.route.path).toBe(path)
+    expect(h.nav.top.value!.query).toEqual(query)
+  })
+
   it('"删除订单" of the unpaid detail sends one cancel while one runs; a refusal loads the checkout again', async () => {
     let refuse: (r: FakeReply) => void = () => {}
     answers['order/cancel/7'] = () => new Promise<FakeReply>((resolve) => (refuse = resolve))
