@@ -2,9 +2,9 @@
 // it in a meta element and the demo server sends the same as a header. Scripts come only from the
 // app's own origin (no inline script, no eval); frames only from the hosted customer service and
 // the payment hosts; connections only to the app's origin, the API and socket bases and the map
-// web service; pictures and media from anywhere over https, the app's origin, and the data and
-// blob addresses the app draws itself (posters, picked photos). An HTML injection that slipped
-// past the sanitiser then still runs nothing.
+// web service; pictures and media from anywhere over https and the app's origin. The blob and
+// data addresses of the pictures the app draws or is handed (posters, picked photos) may be
+// shown and read back. An HTML injection that slipped past the sanitiser then still runs nothing.
 
 /** The origin of an address ("https://a.b:8080/x" -> "https://a.b:8080"), or "" when it is none. */
 function originOf(address, schemes = ['http:', 'https:']) {
@@ -35,6 +35,9 @@ const unique = (items) => [...new Set(items.filter(Boolean))]
 export function contentSecurityPolicy(env) {
   const connect = unique([
     "'self'",
+    // The app reads back the pictures it drew or was handed (posters, picked photos).
+    'blob:',
+    'data:',
     originOf(env.VITE_HTTP_REQUEST_URL),
     originOf(env.VITE_WEBSOCKET_URL, ['ws:', 'wss:']),
     originOf(env.VITE_MAP_WEB_URL),

@@ -19,7 +19,7 @@ describe('the content security policy', () => {
 
   it.each<[string, string[]]>([
     ['script-src', ["'self'"]],
-    ['connect-src', ["'self'", 'https://api.example.com', 'wss://ws.example.com:8443', 'https://restapi.amap.com']],
+    ['connect-src', ["'self'", 'blob:', 'data:', 'https://api.example.com', 'wss://ws.example.com:8443', 'https://restapi.amap.com']],
     ['frame-src', ['https://kefu.example.com', 'https://*.alipay.com']],
     ['img-src', ["'self'", 'https:', 'data:', 'blob:']],
     ['object-src', ["'none'"]],
@@ -32,13 +32,13 @@ describe('the content security policy', () => {
 
   it('with empty settings connects to its own origin only and frames nothing', () => {
     const bare = contentSecurityPolicy({})
-    expect(directive(bare, 'connect-src')).toEqual(["'self'"])
+    expect(directive(bare, 'connect-src')).toEqual(["'self'", 'blob:', 'data:'])
     expect(directive(bare, 'frame-src')).toEqual(["'none'"])
   })
 
   it('a setting that is no address adds nothing', () => {
     const odd = contentSecurityPolicy({ VITE_HTTP_REQUEST_URL: 'not a url', VITE_SERVICE_URL: 'http://kefu.example.com' })
-    expect(directive(odd, 'connect-src')).toEqual(["'self'"])
+    expect(directive(odd, 'connect-src')).toEqual(["'self'", 'blob:', 'data:'])
     expect(directive(odd, 'frame-src')).toEqual(["'none'"])
   })
 
