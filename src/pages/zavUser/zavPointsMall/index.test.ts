@@ -40,6 +40,7 @@ beforeEach(() => {
   user = { integral: 880, is_sign: 0 }
 })
 afterEach(() => {
+  vi.restoreAllMocks()
   w?.unmount()
   teardownCore()
   vi.useRealTimers()
@@ -58,6 +59,25 @@ describe('the points mall', () => {
     expect(lists()).toHaveLength(3)
     expect(lists()[1]).toMatchObject({ mer_cate_id: '12' })
     expect(lists()[2]).not.toHaveProperty('mer_cate_id')
+  })
+
+  it.each<[string, number, number | null]>([
+    ['甲', 6, null],
+    ['乙', 6, null],
+    ['丙', 6, 1],
+    ['丁', 6, 2],
+    ['丙', 4, null],
+  ])('tab %s of %i entries scrolls the strip by %s tab widths', async (name, entries, widths) => {
+    cates = cates.slice(0, entries - 1)
+    const scrolled: unknown[] = []
+    vi.spyOn(HTMLElement.prototype, 'scrollTo').mockImplementation(function (options?: ScrollToOptions | number) {
+      scrolled.push(options)
+    } as typeof HTMLElement.prototype.scrollTo)
+    await open()
+    const width = Number.parseFloat((tab('甲').element as HTMLElement).style.width)
+    await tab(name).trigger('click')
+    await vi.runAllTimersAsync()
+    expect(scrolled).toEqual(widths === null ? [] : [{ left: widths * width, behavior: 'smooth' }])
   })
 
   it('the sort panel: a new sort reloads and closes; the chosen one leaves it open', async () => {
