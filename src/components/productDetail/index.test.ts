@@ -166,6 +166,14 @@ describe('the product page', () => {
     expect(h.ui.current).toBeNull()
   })
 
+  it('an answer that came more than 300 ms before the page took it shows at once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    await open({}, { aheadBy: 400 })
+    expect(w.find('.product-detail--hidden').exists()).toBe(false)
+    expect(w.find('h1').text()).toBe('每日坚果礼盒装')
+    expect(h.ui.current).toBeNull()
+  })
+
   it('the first buy tap opens the picker and sends nothing; the second sends; a sold-out pick shows "商品已售罄"', async () => {
     await open()
     await button('加入购物车')!.trigger('click')
