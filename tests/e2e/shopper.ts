@@ -46,7 +46,14 @@ export async function api(
 
 /** Logs a new shopper in through the API and makes the app start with that login; resolves the token. */
 export async function logInShopper(page: Page, phone = freshPhone()): Promise<string> {
-  const sent = await api(page.request, 'POST', 'auth/verify', { phone, type: 'login' })
+  let sent = await api(page.request, 'POST', 'auth/verify', { phone, type: 'login' })
+  if (sent.status === 402) {
+    // Several tests of one worker log the seeded phone in: past the free sends the server asks
+    // for the picture code, which a person would read off the picture.
+    const { key } = (await api(page.request, 'GET', 'captcha')).data
+    const { code } = (await (await page.request.get(`/__demo/captcha?key=${key}`)).json()).data
+    sent = await api(page.request, 'POST', 'auth/verify', { phone, type: 'login', key, code })
+  }
   if (sent.status !== 200) throw new Error('code refused: ' + sent.message)
   const sms = await (await page.request.get(`/__demo/sms?phone=${phone}`)).json()
   const login = await api(page.request, 'POST', 'auth/smslogin', { phone, sms_code: sms.data.code })
