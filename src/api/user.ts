@@ -157,6 +157,46 @@ export const signCheck = () => call<AnyRecord>('signCheck')
 
 export const extractMoney = (data: WithdrawalRecord) => call<AnyRecord>('extractMoney', data)
 
+/** What the older withdrawal page offers: the figures, the lowest amount, the banks and the methods. */
+export interface ExtractConfig {
+  /** Withdrawable now. */
+  brokerage_price?: string
+  /** Income still frozen. */
+  lock_brokerage?: string
+  /** Days each income stays frozen. */
+  broken_day?: number | string
+  /** The lowest amount of one withdrawal. */
+  min_price?: string
+  /** Withdrawals to WeChat are paid out automatically: that form asks for the amount only. */
+  auto_arrival?: number | boolean
+  /** The banks a card may be of. */
+  bank?: string[]
+  /** The methods offered, by id: 0 bank card, 1 WeChat, 2 Alipay. */
+  methods?: number[]
+  [key: string]: unknown
+}
+
+/** A withdrawal of the older page: the method and its fields. */
+export interface ExtractForm {
+  /** "bank", "weixin" or "alipay". */
+  extract_type: 'bank' | 'weixin' | 'alipay'
+  extract_price: string
+  real_name?: string
+  id_card?: string
+  bank_code?: string
+  bank_name?: string
+  wechat?: string
+  alipay_code?: string
+  /** The uploaded payment-code picture. */
+  extract_pic?: string
+}
+
+/** GET user/extract/config: the older withdrawal page's figures and choices. */
+export const extractConfig = () => call<ExtractConfig>('extractConfig')
+
+/** POST user/extract/create: a withdrawal by bank card, WeChat or Alipay, checked against the balance. */
+export const extractCreate = (data: ExtractForm) => call<AnyRecord>('extractCreate', data)
+
 export const getStoreList = (data: AnyRecord) => call<ManagedStore[]>('getStoreList', data)
 
 /** The store switcher's list when its parameters carry a type. */

@@ -129,3 +129,54 @@ test('withdrawal: another card from the sheet; the way to a new card opens the f
   // Every show chooses the default card again.
   await expect(cash.getByText('中国工商银行(*** *** 1234)')).toBeVisible()
 })
+
+const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+test('older withdrawal page: methods switch and keep what was typed; a payment code, the agreement, one submission', async ({ page }) => {
+  await promoter(page)
+  const sent: Record<string, unknown>[] = []
+  page.on('request', (r: Request) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/user/extract/create') sent.push(r.postDataJSON() ?? {})
+  })
+  await page.goto('/pages/zavUser/zavPopularize/cash')
+  const frame = topFrame(page)
+  const bankForm = frame.getByRole('form', { name: '银行卡提现' })
+  const wechatForm = frame.getByRole('form', { name: '微信提现' })
+  await bankForm.getByPlaceholder('请输入持卡人姓名').fill('林小满')
+  await expect(bankForm.getByText('当前可提现金额:￥66.80,冻结收益：￥0.00')).toBeVisible()
+  await expectAccessible(page)
+
+  const switchTo = async (name: string) => {
+    await frame.getByRole('button', { name: /^提现至/ }).click()
+    const sheet = frame.getByRole('dialog', { name: '选择提现方式' })
+    await sheet.getByRole('radio', { name }).click()
+    await expect(sheet).toHaveCount(0)
+  }
+  await switchTo('微信')
+  await expect(wechatForm).toBeVisible()
+  await expect(bankForm).toBeHidden()
+  await wechatForm.getByPlaceholder('请填写您的微信账号').fill('wx_lin')
+  await wechatForm.getByPlaceholder('最低提现金额1.00').pressSequentially('20.555')
+  await expect(wechatForm.getByPlaceholder('最低提现金额1.00')).toHaveValue('20.55')
+  await switchTo('银行卡')
+  await expect(bankForm.getByPlaceholder('请输入持卡人姓名')).toHaveValue('林小满')
+  await switchTo('微信')
+  await expect(wechatForm.getByPlaceholder('请填写您的微信账号')).toHaveValue('wx_lin')
+
+  await wechatForm.getByRole('button', { name: '提现' }).click()
+  await expect(toast(page, '请上传收款码')).toBeVisible()
+  const chooser = page.waitForEvent('filechooser')
+  await wechatForm.getByRole('button', { name: '上传图片' }).click()
+  await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: PIXEL })
+  await expect(wechatForm.getByRole('img', { name: '收款码' })).toBeVisible()
+  await expect(wechatForm.getByRole('button', { name: '上传图片' })).toHaveCount(0)
+  await wechatForm.getByRole('button', { name: '提现' }).click()
+  await expect(toast(page, '请阅读并同意《衡泊云用户服务协议》')).toBeVisible()
+  await wechatForm.getByRole('checkbox').check()
+  await wechatForm.getByRole('button', { name: '提现' }).click()
+  await expect(toast(page, '提现申请已提交')).toBeVisible()
+  expect(sent).toHaveLength(1)
+  expect(sent[0]).toMatchObject({ extract_type: 'weixin', wechat: 'wx_lin', extract_price: '20.55' })
+  expect(String(sent[0].extract_pic)).toMatch(/demo-upload/)
+  await expect(wechatForm.getByText('当前可提现金额:￥46.25,冻结收益：￥0.00')).toBeVisible()
+})

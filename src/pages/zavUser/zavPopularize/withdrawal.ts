@@ -55,3 +55,56 @@ export interface ResultContent {
 export const SUCCESS_CONTENT: Readonly<ResultContent> = { src: '/static/images/paySuccess.svg', status: '申请成功', des: '审核通过后当日可到账' }
 
 export const failureContent = (des: string): ResultContent => ({ src: '/static/images/Vectorl.svg', status: '申请失败', des })
+
+/** What the older withdrawal page's forms hand in. */
+export interface OlderCashInput {
+  /** 0 bank card, 1 WeChat, 2 Alipay. */
+  method: number
+  /** WeChat withdrawals are paid out automatically: the amount alone is asked. */
+  autoArrival: boolean
+  real_name: string
+  id_card: string
+  bank_code: string
+  wechat: string
+  alipay_code: string
+  extract_price: string
+  pics: readonly string[]
+  isAgree: boolean
+  minPrice: string
+  balance: string
+}
+
+export const AGREEMENT_NEEDED = '请阅读并同意《衡泊云用户服务协议》'
+
+/** The older withdrawal page's checks, in the form's order: the first failing field's message, or ''. */
+export function olderCashProblem(f: OlderCashInput): string {
+  const amountProblem = () => {
+    if (!f.extract_price) return '请填写提现金额'
+    if (amountOf(f.extract_price) < amountOf(f.minPrice)) return '提现金额不能低于' + f.minPrice + '元'
+    if (amountOf(f.extract_price) > amountOf(f.balance)) return '提现金额超过可提现金额'
+    return ''
+  }
+  const steps: Array<() => string> = []
+  if (f.method === 0) {
+    steps.push(
+      () => (f.real_name ? '' : '请填写持卡人姓名'),
+      () => (f.id_card ? '' : '请填写持卡身份证号码'),
+      () => (/^[0-9]+$/.test(f.bank_code) ? '' : f.bank_code ? '请填写正确的卡号' : '请填写卡号'),
+      amountProblem,
+    )
+  } else if (f.method === 1 && f.autoArrival) {
+    steps.push(amountProblem)
+  } else {
+    steps.push(
+      () => (f.method === 1 ? (f.wechat ? '' : '请填写您的微信账号') : f.alipay_code ? '' : '请填写您的支付宝账号'),
+      amountProblem,
+      () => (f.pics.length ? '' : '请上传收款码'),
+    )
+  }
+  steps.push(() => (f.isAgree ? '' : AGREEMENT_NEEDED))
+  for (const step of steps) {
+    const message = step()
+    if (message) return message
+  }
+  return ''
+}
