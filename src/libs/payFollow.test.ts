@@ -14,7 +14,7 @@ import { providerCalls, resetProviders, setMiniProgramAnswer, setPaymentAnswer }
 import { memoryBackend, setStorage, setStorageBackend } from '@/platform/storage'
 import { setUiBackend } from '@/platform/ui'
 import { createUiRecorder } from '@/platform/ui.double'
-import { frameTarget, isAllowedPayLink, miniProgramPath, payNatively, referrerToSend, returnLinkStatus, usePayFollow, type PayOutcome } from './payFollow'
+import { frameTarget, isAllowedPayLink, miniProgramPath, payAnswerKind, payNatively, referrerToSend, returnLinkStatus, usePayFollow, type PayAnswerKind, type PayOutcome } from './payFollow'
 
 function follow() {
   const settled: PayOutcome[] = []
@@ -264,4 +264,24 @@ describe('payNatively (orders paid in points)', () => {
     expect(await payNatively('balance', { config: CONFIG })).toEqual({ kind: 'unknown' })
     expect(providerCalls()).toEqual([])
   })
+})
+
+describe('the pay answer table', () => {
+  it.each<[unknown, PayAnswerKind]>([
+    ['ORDER_EXIST', 'ended'],
+    ['EXTEND_ORDER', 'ended'],
+    ['PAY_ERROR', 'ended'],
+    ['error', 'ended'],
+    ['success', 'paid'],
+    ['alipay', 'aggregated'],
+    ['alipayQr', 'aggregated'],
+    ['wechat', 'aggregated'],
+    ['weixin', 'aggregated'],
+    ['weixinApp', 'aggregated'],
+    ['alipayApp', 'aggregated'],
+    ['balance', 'other'],
+    ['', 'other'],
+    [undefined, 'other'],
+    [{ status: 'success' }, 'other'],
+  ])('%j is %s', (status, kind) => expect(payAnswerKind(status)).toBe(kind))
 })

@@ -53,6 +53,25 @@ export type AggregatedStatus = (typeof AGGREGATED_STATUSES)[number]
 export const isAggregated = (status: unknown): status is AggregatedStatus =>
   (AGGREGATED_STATUSES as readonly unknown[]).includes(status)
 
+/** The pay answers whose order is over: made or paid before, expired, refused. */
+export const ENDED_STATUSES = ['ORDER_EXIST', 'EXTEND_ORDER', 'PAY_ERROR', 'error'] as const
+
+/**
+ * What a pay answer's status asks of the page that paid: 'ended' (the order is over: show the
+ * answer's message), 'paid' (paid at once, e.g. by balance), 'aggregated' (follow the payment
+ * service), or 'other' (the page's own case, else a failure). The one table of the checkouts,
+ * the counter payment and the payment sheet.
+ */
+export type PayAnswerKind = 'ended' | 'paid' | 'aggregated' | 'other'
+
+export function payAnswerKind(status: unknown): PayAnswerKind {
+  const s = typeof status === 'string' ? status : ''
+  if ((ENDED_STATUSES as readonly string[]).includes(s)) return 'ended'
+  if (s === 'success') return 'paid'
+  if (isAggregated(s)) return 'aggregated'
+  return 'other'
+}
+
 export interface AggregatedStart {
   /** data.result.order_id of the pay answer. */
   orderId: number | string

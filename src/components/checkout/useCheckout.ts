@@ -15,7 +15,7 @@ import { reportError } from '@/libs/failure'
 import { toLogin } from '@/libs/navigation'
 import { mapPosition } from '@/libs/location'
 import { useOneShotTimers } from '@/libs/timers'
-import { isAggregated, outcomeText, payNatively, referrerToSend, UNSUPPORTED, usePayFollow, type PayOutcome } from '@/libs/payFollow'
+import { outcomeText, payAnswerKind, payNatively, referrerToSend, UNSUPPORTED, usePayFollow, type PayOutcome } from '@/libs/payFollow'
 import { useAppleModel } from '@/mixins/appleModel'
 import { handlePayType, ORDER_LIST, type PayRow } from '@/components/payment'
 import type { CouponChoiceState } from '@/components/couponSelectWindow'
@@ -326,8 +326,6 @@ export function useCheckout(options: CheckoutOptions = {}) {
     )
   }
 
-  const ENDED = new Set(['ORDER_EXIST', 'EXTEND_ORDER', 'PAY_ERROR', 'error'])
-
   function firstDepositBlock(): boolean {
     return cartInfo.value.some((b) => b.list?.[0]?.product_type === 2 && Number(b.list[0].productPresell?.presell_type) === 2)
   }
@@ -366,10 +364,10 @@ export function useCheckout(options: CheckoutOptions = {}) {
     const status = String(data.status ?? '')
     // An order exists from here on: the page only moves on, it never sends this cart again.
     if (last.orderId !== '') submit.hold()
-    if (ENDED.has(status)) return Tips({ title: last.message }, () => toResult(last.message))
-    if (status === 'success') return Tips({ title: last.message || '支付成功', icon: 'success' }, () => toResult(last.message || '支付成功'))
+    if (payAnswerKind(status) === 'ended') return Tips({ title: last.message }, () => toResult(last.message))
+    if (payAnswerKind(status) === 'paid') return Tips({ title: last.message || '支付成功', icon: 'success' }, () => toResult(last.message || '支付成功'))
     if (options.points) return payPoints(status, data)
-    if (isAggregated(status)) {
+    if (payAnswerKind(status) === 'aggregated') {
       const callbackPath = `${RESULT_PAGE}?order_id=${encodeURIComponent(String(last.orderId))}`
       await follow.start(status, { orderId: last.orderId, callbackPath })
       // the payment could not be asked for (already toasted): the unpaid order's result page

@@ -11,7 +11,7 @@ import { globalData } from '@/globalData'
 import { reportError } from '@/libs/failure'
 import { toLogin } from '@/libs/navigation'
 import { useOneShotTimers } from '@/libs/timers'
-import { isAggregated, referrerToSend, UNSUPPORTED, usePayFollow, type PayOutcome } from '@/libs/payFollow'
+import { payAnswerKind, referrerToSend, UNSUPPORTED, usePayFollow, type PayOutcome } from '@/libs/payFollow'
 import { useAppleModel } from '@/mixins/appleModel'
 import { handlePayType, ORDER_LIST, type PayRow } from '@/components/payment'
 import type { CouponChoiceState } from '@/components/couponSelectWindow'
@@ -26,8 +26,6 @@ export const RESULT_PAGE = '/pages/order_pay_status/index'
 /** The pending check runs this long after a show. */
 export const STORE_CHECK_DELAY = 2500
 /** The pay answers that end the attempt on the result page. */
-const ENDED = new Set(['ORDER_EXIST', 'EXTEND_ORDER', 'PAY_ERROR', 'error'])
-
 /** Before the first confirmation the card stands on one empty block. */
 const placeholderBlock = (): ConfirmBlock => ({
   mer_id: 0,
@@ -213,9 +211,9 @@ export function useStorePay() {
     const said = String((res as { msg?: unknown })?.msg ?? last.message)
     // An order exists from here on: the page only moves on, it never sends it again.
     if (last.orderId !== '') submit.hold()
-    if (ENDED.has(status)) return Tips({ title: said }, () => toResult(last.message))
-    if (status === 'success') return Tips({ title: said, icon: 'success' }, () => toResult(last.message))
-    if (isAggregated(status)) {
+    if (payAnswerKind(status) === 'ended') return Tips({ title: said }, () => toResult(last.message))
+    if (payAnswerKind(status) === 'paid') return Tips({ title: said, icon: 'success' }, () => toResult(last.message))
+    if (payAnswerKind(status) === 'aggregated') {
       await follow.start(status, { orderId: last.orderId })
       // the payment could not be asked for (already toasted): the unpaid order's result page
       if (!follow.pending.value) Tips({}, () => toResult(last.message))
