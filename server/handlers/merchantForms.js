@@ -1,5 +1,7 @@
-// The older settle-in form's applications and the city names it shows. The seeded account has
-// one application of this form to reopen.
+// The older settle-in form's applications and the city names it shows (the seeded account has
+// one application of this form to reopen); the split-payment account application: the subject
+// types, the shops that may apply (the seeded account runs two, one of which applied already)
+// and the application itself, checked field by field.
 import { ok, fail } from '../respond.js'
 import { pic } from '../images.js'
 import { regionTable } from '../fixtures/regions.js'
@@ -104,3 +106,71 @@ export const merchantFormHandlers = {
     },
   },
 }
+
+/** Subject types by code; the client lists them in the object's key order. */
+const SELL_TYPES = { x: '其他组织', 11: '个人卖家', 2: '企业', 4: '个体工商户' }
+/** The seeded account's shops that may apply; the second one has applied already. */
+const SPLIT_SHOPS = [3, 4]
+const APPLIED = new Set([4])
+const BANKS = ['工商银行', '交通银行', '招商银行', '民生银行', '中信银行', '浦发银行', '兴业银行', '光大银行', '广发银行', '平安银行', '北京银行', '华夏银行', '农业银行', '建设银行', '邮政储蓄银行', '中国银行', '宁波银行', '其他银行']
+
+const isText = (v) => typeof v === 'string'
+const isPicture = (v) => v && typeof v === 'object' && isText(v.dir) && v.dir !== '' && isText(v.media_id)
+const isDates = (v) => Array.isArray(v) && v.length === 2 && v.every((d) => isText(d) && /^\d{4}-\d{2}-\d{2}$/.test(d))
+
+/** The first problem of a split-payment account application, or ''. */
+function applicationProblem(body, shops) {
+  if (!shops.some((s) => s.mer_id === body.mer_id)) return '请选择可以申请的店铺'
+  const type = body.organization_type
+  if (!isText(type) || !(type in SELL_TYPES)) return '主体类型不正确'
+  if (body.id_doc_type !== 1) return '证件类型不正确'
+  const card = body.id_card_info ?? {}
+  if (![card.id_card_name, card.id_card_number, card.id_card_valid_time].every(isText) || !isPicture(card.id_card_copy) || !isPicture(card.id_card_national)) return '证件信息不完整'
+  const corporate = type === '2' || type === '4'
+  const account = body.account_info ?? {}
+  if (account.bank_account_type !== (corporate ? 74 : 75)) return '账户类型与主体类型不符'
+  if (!BANKS.includes(account.account_bank) || !isText(account.account_name) || !/^\d+$/.test(String(account.account_number))) return '银行账户信息不正确'
+  if (JSON.stringify(account.bank_address_code) !== '[330000,330100,330102]') return '开户地区不正确'
+  const contact = body.contact_info ?? {}
+  if (![65, 66].includes(contact.contact_type) || contact.contact_name !== card.id_card_name || contact.contact_id_card_number !== card.id_card_number) return '超级管理员信息不正确'
+  if (!isText(contact.mobile_phone) || !isText(contact.contact_email)) return '超级管理员信息不正确'
+  if (!isText(body.sales_scene_info?.store_name) || body.sales_scene_info?.store_url !== '11' || !isText(body.merchant_shortname)) return '店铺信息不正确'
+  if (!Array.isArray(body.qualifications) || !Array.isArray(body.business_addition_pics) || !isText(body.business_addition_desc)) return '补充材料不正确'
+  if (body.need_account_info !== true) return '缺少开户信息'
+  if (corporate) {
+    const licence = body.business_license_info ?? {}
+    if (![licence.business_license_number, licence.merchant_name, licence.legal_person].every(isText) || !isDates(licence.business_time) || !isPicture(licence.business_license_copy)) return '营业执照信息不完整'
+    const cert = body.organization_cert_info ?? {}
+    if (!isText(cert.organization_number) || !isDates(cert.organization_time) || !isPicture(cert.organization_copy)) return '组织机构代码证信息不完整'
+  } else if ('business_license_info' in body || 'organization_cert_info' in body) {
+    return '该主体类型无需营业执照信息'
+  }
+  return ''
+}
+
+function splitShopsOf(state, user) {
+  if (user.uid !== 1) return []
+  return SPLIT_SHOPS.map((id) => state.seed.merchantsById.get(id)).filter(Boolean).map((m) => ({ mer_id: m.mer_id, mer_name: m.mer_name }))
+}
+
+Object.assign(merchantFormHandlers, {
+  getSellType: { login: true, run: () => ok({ ...SELL_TYPES }) },
+
+  sellPermission: {
+    login: true,
+    run: ({ state, user }) => ok(splitShopsOf(state, user).map((merchant) => ({ merchant }))),
+  },
+
+  createAccount: {
+    login: true,
+    run: ({ state, input, user }) => {
+      const shops = splitShopsOf(state, user)
+      const why = applicationProblem(input, shops)
+      if (why) return fail(why)
+      const applied = (user.splitApplied ??= [...APPLIED])
+      if (applied.includes(input.mer_id)) return fail('该店铺已提交过分账账户申请，请勿重复提交')
+      applied.push(input.mer_id)
+      return ok({}, '申请已提交，请留意微信支付的验证与签约通知')
+    },
+  },
+})

@@ -152,3 +152,39 @@ describe('ChooseImage', () => {
     expect(images.value).toEqual([])
   })
 })
+
+describe('ChooseImage for the two application forms', () => {
+  it('the older form: a failed upload takes no place among its 4, so a later pick of that many fits', async () => {
+    const images = ref<string[]>([])
+    const storeInfo = reactive<Record<string, string[]>>({ images: [] })
+    let n = 0
+    core.http.otherwise(() => (++n === 2 ? { data: { status: 400, message: '图片太大' } } : ok(`/srv/${n}.png`)))
+    const upload = useUploadImages({ images, storeInfo })
+    media.queuePick(pictures(3))
+    await upload.ChooseImage('images', 4)
+    expect(storeInfo.images).toHaveLength(2)
+    expect(images.value).toHaveLength(2)
+    media.queuePick(pictures(2))
+    await upload.ChooseImage('images', 4)
+    expect(storeInfo.images).toHaveLength(4)
+  })
+
+  it('the split-account form: media-id uploads keep the whole answer with src as dir, two lists sharing 9', async () => {
+    const count = ref<string[]>([])
+    const form = reactive<Record<string, unknown[]>>({ qualifications: [], business_addition_pics: [] })
+    core.http.otherwise((call) => ({ data: { status: 200, message: 'ok', data: { src: `/m/${(call as { filePath: string }).filePath}`, media_id: 'MID-1', size: 12 } } }))
+    const upload = useUploadImages({ images: count, storeInfo: form })
+    const options = { kind: 'images_media_id' as const, keep: ({ src, ...rest }: Record<string, any>) => ({ ...rest, dir: src }) }
+    media.queuePick(pictures(5))
+    await upload.ChooseImage('qualifications', 9, undefined, options)
+    expect(uploads().every((c) => 'url' in c && c.url.endsWith('/api/upload/images_media_id/field'))).toBe(true)
+    expect(form.qualifications[0]).toEqual({ dir: expect.stringMatching(/^\/m\//), media_id: 'MID-1', size: 12 })
+    media.queuePick(pictures(5))
+    await upload.ChooseImage('business_addition_pics', 9, undefined, options)
+    expect(core.ui.toasts.map((t) => t.title)).toEqual(['超过上传图片的最大数量'])
+    media.queuePick(pictures(4))
+    await upload.ChooseImage('business_addition_pics', 9, undefined, options)
+    expect(form.business_addition_pics).toHaveLength(4)
+    expect(count.value).toHaveLength(9)
+  })
+})

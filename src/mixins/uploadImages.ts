@@ -18,14 +18,26 @@ export interface UploadImagesHost {
   storeInfo: MaybeRef<Record<string, any>>
 }
 
+/** Where a pick goes and what the form keeps of each answer. */
+export interface ChooseOptions {
+  /** The upload: "images" (default), "images_intention" (identity photos), "images_media_id". */
+  kind?: 'images' | 'images_intention' | 'images_media_id'
+  /**
+   * What the form list takes of an answer's data (default: its src); undefined keeps nothing,
+   * and the picture counts as failed.
+   */
+  keep?: (data: Record<string, any>) => unknown
+}
+
 export interface UploadImages {
   /**
    * Lets the user pick up to `max` pictures and uploads them to the form entry `field`;
    * the previews are `images[subKey]` when subKey is given, else `images`. `intention`
-   * sends them to the settle-in pictures' own upload. The promise settles when every
-   * upload of the pick has ended (a cancelled or refused pick settles at once).
+   * sends them to the settle-in pictures' own upload; options name another upload and what
+   * to keep of its answers. The promise settles when every upload of the pick has ended (a
+   * cancelled or refused pick settles at once).
    */
-  ChooseImage(field: string, max: number, subKey?: string, intention?: boolean): Promise<void>
+  ChooseImage(field: string, max: number, subKey?: string, intention?: boolean | ChooseOptions): Promise<void>
 }
 
 function listIn(owner: Record<string, any>, key: string): string[] {
@@ -47,7 +59,10 @@ export function useUploadImages(host: UploadImagesHost): UploadImages {
     return images as string[]
   }
 
-  async function ChooseImage(field: string, max: number, subKey?: string, intention = false): Promise<void> {
+  async function ChooseImage(field: string, max: number, subKey?: string, intention: boolean | ChooseOptions = false): Promise<void> {
+    const options: ChooseOptions = typeof intention === 'object' ? intention : { kind: intention ? 'images_intention' : 'images' }
+    const srcOf = (data: Record<string, any>) => (typeof data.src === 'string' && data.src ? data.src : undefined)
+    const keep = options.keep ?? srcOf
     let paths: string[]
     try {
       paths = (await chooseImage({ count: max, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] }))
@@ -64,14 +79,14 @@ export function useUploadImages(host: UploadImagesHost): UploadImages {
     showLoading({ title: UPLOADING, mask: true })
     previews.push(...paths)
 
-    const path = `${intention ? 'images_intention' : 'images'}/field`
+    const path = `${options.kind ?? 'images'}/field`
     // The address of each picture of this pick once it is in the form list, by picking order.
-    const placed: Array<string | undefined> = []
+    const placed: unknown[] = []
     const failures: string[] = []
     running += paths.length
 
-    const place = (index: number, src: string) => {
-      const list = listIn(toValue(host.storeInfo), field)
+    const place = (index: number, src: unknown) => {
+      const list = listIn(toValue(host.storeInfo), field) as unknown[]
       // Before the first later picture of this pick already in the list, else at the end:
       // the pick's addresses end up in picking order whatever order the answers come in.
       let at = list.length
@@ -88,19 +103,18 @@ export function useUploadImages(host: UploadImagesHost): UploadImages {
     }
 
     const one = async (picture: string, index: number) => {
-      let src = ''
+      let src: unknown
       try {
         const answer = await uploadFile({ path, filePath: picture, name: 'field', formData: { filename: 'field' } })
-        const given: unknown = answer.data && typeof answer.data === 'object' ? answer.data.src : undefined
-        if (typeof given === 'string' && given) src = given
-        // The form takes only server addresses: a success without one stored nothing.
-        else failures.push(UPLOAD_FAILED)
+        if (answer.data && typeof answer.data === 'object') src = keep(answer.data)
+        // The form takes only what the server stored: a success without it stored nothing.
+        if (src === undefined) failures.push(UPLOAD_FAILED)
       } catch (why) {
         // A login that has gone opens the login page and leaves nothing to show.
         const message = (why as UploadRefusal).message
         if (message) failures.push(message)
       }
-      if (src) place(index, src)
+      if (src !== undefined) place(index, src)
       // The host may have swapped its lists meanwhile: look the preview up afresh.
       else removeValue(previewsOf(subKey), picture)
     }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkPhone, isBankAccount, isEmailAvailable, isMoney, isReceiptEmail, isTelephone, isIdNumber, PHONE_PATTERN } from './validate'
+import { checkPhone, isBankAccount, isEmailAvailable, isMoney, isReceiptEmail, isTelephone, isIdNumber, isLicenceNumber, isIdCardNumber, isContactEmail, PHONE_PATTERN } from './validate'
 
 describe('isMoney', () => {
   it.each(['0', '0.5', '8.88', '12', '12.3', '12.34', '100', '9.05', 0.5, 12])('accepts %o', (v) => {
@@ -143,5 +143,53 @@ describe('isIdNumber', () => {
     [null, false],
   ])('%j: %s', (value, ok) => {
     expect(isIdNumber(value)).toBe(ok)
+  })
+})
+
+describe('isLicenceNumber', () => {
+  it.each<[string, boolean]>([
+    ['330106000123456', true],
+    ['91330106MA2KXX1A3B', true],
+    ['913301060123456789', true],
+    ['91330106ma2kxx1a3b', false],
+    ['91330106MA2KXX1A3I', false],
+    ['9O330106MA2KXX1A3B', false],
+    ['91330106MA2KXX1AZB', false],
+    ['3301060001234567', false],
+    ['91330106MA2KXX1A3', false],
+  ])('%s: %s', (value, ok) => {
+    expect(isLicenceNumber(value)).toBe(ok)
+  })
+})
+
+describe('isIdCardNumber', () => {
+  it.each<[string, boolean]>([
+    ['330106199001011234', true],
+    ['33010620001231123X', true],
+    ['33010618991231123x', true],
+    ['330106300001011234', true],
+    ['030106199001011234', false],
+    ['330106170001011234', false],
+    ['330106199013011234', false],
+    ['330106199001321234', false],
+    ['330106900101123', false],
+    ['33010619900101123Y', false],
+  ])('%s: %s', (value, ok) => {
+    expect(isIdCardNumber(value)).toBe(ok)
+  })
+})
+
+describe('isContactEmail', () => {
+  it.each<[string, boolean]>([
+    ['admin@hemufang.com', true],
+    ['a@b.cn', true],
+    ['a@b.info', true],
+    ['a@b.c', false],
+    ['a@b.cn.c', false],
+    ['a@b.museum', false],
+    ['@b.com', false],
+    ['admin.hemufang.com', false],
+  ])('%s: %s', (value, ok) => {
+    expect(isContactEmail(value)).toBe(ok)
   })
 })

@@ -74,3 +74,32 @@ export function isIdNumber(value: unknown): boolean {
   const text = textOf(value)
   return text !== null && ID_NUMBER_PATTERN.test(text)
 }
+
+// A business licence number: 18 characters (two of digits and capital letters but I, O, Z, S
+// and V, six digits, ten more of the first kind) or 15 digits.
+const LICENCE_NUMBER_PATTERN = /^(?:[0-9A-HJ-NP-RTUW-Y]{2}\d{6}[0-9A-HJ-NP-RTUW-Y]{10}|\d{15})$/
+
+/** A business licence number of 18 characters or 15 digits. */
+export function isLicenceNumber(value: unknown): boolean {
+  const text = textOf(value)
+  return text !== null && LICENCE_NUMBER_PATTERN.test(text)
+}
+
+// A resident identity card number of 18 characters: the region (first digit 1-9), a year of
+// 18xx, 19xx, 20xx or 3xxx, a month, a day, three digits and a digit or X. No check digit.
+const ID_CARD_PATTERN = /^[1-9]\d{5}(?:18|19|20|3\d)\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/
+
+/** An 18-character resident identity card number. */
+export function isIdCardNumber(value: unknown): boolean {
+  const text = textOf(value)
+  return text !== null && ID_CARD_PATTERN.test(text)
+}
+
+// An administrator's e-mail: something, "@", something, a dot and two to four characters
+// after the last dot.
+const CONTACT_EMAIL_PATTERN = /^[^@]+@.+\.[^.]{2,4}$/
+
+/** An e-mail with two to four characters after its last dot. */
+export function isContactEmail(value: unknown): boolean {
+  return typeof value === 'string' && CONTACT_EMAIL_PATTERN.test(value)
+}
