@@ -29,6 +29,7 @@ import { memberHandlers } from './member.js'
 import { memberListHandlers } from './memberLists.js'
 import { pointsHandlers } from './points.js'
 import { merchantGoodsHandlers } from './merchantGoods.js'
+import { merchantOrderHandlers } from './merchantOrders.js'
 
 /**
  * @typedef {{
@@ -76,4 +77,5 @@ export const handlers = {
   ...memberListHandlers,
   ...pointsHandlers,
   ...merchantGoodsHandlers,
+  ...merchantOrderHandlers,
 }
