@@ -1,5 +1,5 @@
 // The merchant's own goods (the goods management home and the lists by state, shelving,
-// recommending, the recycle bin) and the merchant's shop categories. A user manages only the
+// recommending, the recycle bin), the merchant's shop categories and freight templates. A user manages only the
 // stores they run (merchant 4 ships, merchant 6 is a local shop that only offers pick-up).
 // The merchant's view keeps its own states: the storefront's goods are left as they are.
 import { ok, fail } from '../respond.js'
@@ -39,7 +39,13 @@ const CATEGORIES = [
   [5, 6, 0, '绿植'],
 ]
 
-/** The merchant's goods and categories of this server, made from the seed at first use. */
+/** Freight templates: [id, mer_id, name, info]. */
+const TEMPLATES = [
+  [1, 4, '全国包邮', '全国包邮，偏远地区除外'],
+  [2, 4, '偏远地区加收', '新疆、西藏等偏远地区每件加收10元'],
+]
+
+/** The merchant's goods, categories and freight templates of this server, made from the seed at first use. */
 function storeOf(state) {
   const seed = state.seed
   if (!seed.merchantGoods) {
@@ -76,7 +82,19 @@ function storeOf(state) {
       is_show: 1,
       sort: 100 - i,
     }))
-    seed.merchantGoods = { goods, categories, nextCategory: 100 }
+    const templates = TEMPLATES.map(([shipping_template_id, mer_id, name, info]) => ({
+      shipping_template_id,
+      mer_id,
+      name,
+      info,
+      type: 0,
+      region: [{ city_ids: [], name: '默认全国', first: 1, first_price: '0', continue: 1, continue_price: '0' }],
+      appoint: 0,
+      free: [],
+      undelivery: '0',
+      undelivery_regions: [],
+    }))
+    seed.merchantGoods = { goods, categories, nextCategory: 100, templates, nextTemplate: 100 }
   }
   return seed.merchantGoods
 }
@@ -145,8 +163,55 @@ function categoryFields(store, merId, input, selfId = 0) {
   return { cate_name, pid, pic: String(input.pic ?? ''), is_show: Number(input.is_show) ? 1 : 0 }
 }
 
+/** A fee or count of a template: a number text of at most two decimals, not below 0. */
+const amount = (v) => /^\d+(\.\d{1,2})?$/.test(String(v ?? '').trim())
+
+/** The chosen regions as {code, name}; entries without a name are dropped. */
+const regionsOf = (list) =>
+  (Array.isArray(list) ? list : []).map((r) => ({ code: String(r?.code ?? ''), name: String(r?.name ?? '') })).filter((r) => r.name)
+
+/** The template editor's record, checked; an error text when it does not do. */
+function templateFields(input) {
+  const name = String(input.name ?? '').trim()
+  if (!name) return '请填写模板名称'
+  const region = Array.isArray(input.region) ? input.region : []
+  if (!region.length) return '请设置配送区域及运费'
+  for (const r of region) {
+    if (![r?.first, r?.first_price, r?.continue, r?.continue_price].every(amount)) return '请正确填写配送区域的运费'
+  }
+  const appoint = Number(input.appoint) ? 1 : 0
+  const free = appoint && Array.isArray(input.free) ? input.free : []
+  if (appoint && !free.length) return '请设置包邮区域'
+  const undelivery = String(input.undelivery ?? '0')
+  const undelivery_regions = undelivery === '1' ? regionsOf(input.undelivery_regions) : []
+  if (undelivery === '1' && !undelivery_regions.length) return '请选择不配送区域'
+  return { name, info: String(input.info ?? ''), type: Number(input.type) || 0, region, appoint, free, undelivery, undelivery_regions }
+}
+
 /** @type {Record<string, Handler>} */
 export const merchantGoodsHandlers = {
+  // {page, limit}: newest first.
+  templateList: forStore(({ input }, store, merId) => {
+    const list = store.templates.filter((t) => t.mer_id === merId).reverse()
+    const { page, limit } = paging(input, 10)
+    return ok({ list: list.slice((page - 1) * limit, page * limit).map((t) => ({ ...t })), count: list.length })
+  }),
+
+  shippingTemplateCreate: forStore(({ input }, store, merId) => {
+    const fields = templateFields(input)
+    if (typeof fields === 'string') return fail(fields)
+    const record = { shipping_template_id: store.nextTemplate++, mer_id: merId, ...fields }
+    store.templates.push(record)
+    return ok({ ...record }, '保存成功')
+  }),
+
+  shippingTemplateDelete: forStore(({ params }, store, merId) => {
+    const found = store.templates.find((t) => t.mer_id === merId && t.shipping_template_id === Number(params.id))
+    if (!found) return fail('运费模板不存在')
+    store.templates.splice(store.templates.indexOf(found), 1)
+    return ok(undefined, '删除成功')
+  }),
+
   // {page, limit, type, keyword, mer_cate_id}: newest first.
   merchantGoodsList: forStore(({ input }, store, merId) => {
     const keyword = String(input.keyword ?? '').trim()

@@ -15,6 +15,9 @@ const KEYS = [
   'storeClassifyCreate',
   'storeClassifyUpdate',
   'storeClassifyDetail',
+  'templateList',
+  'shippingTemplateCreate',
+  'shippingTemplateDelete',
 ] as const
 const CATALOGUE = { ...TEST_CATALOGUE, ...Object.fromEntries(KEYS.map((k) => [k, (catalogue as Record<string, unknown>)[k]])) }
 
@@ -90,5 +93,25 @@ describe('shop categories', () => {
     const after = (await body('GET', 'admin/store_category/lst/4')).data
     expect(after[0].children.map((c: { cate_name: string }) => c.cate_name)).toEqual(['白茶'])
     expect(after[2].children.map((c: { cate_name: string }) => c.cate_name)).toEqual(['普洱'])
+  })
+})
+
+describe('freight templates', () => {
+  const NATION = { city_ids: [], name: '默认全国', first: 1, first_price: '8', continue: 1, continue_price: '2' }
+  it('a saved template heads the list; unusable records are refused; a deletion takes it out', async () => {
+    const refused = async (data: Record<string, unknown>) => (await body('POST', 'admin/shipping/create/4', data)).message
+    expect(await refused({ name: ' ', region: [NATION] })).toBe('请填写模板名称')
+    expect(await refused({ name: 'a', region: [{ ...NATION, first_price: '-1' }] })).toBe('请正确填写配送区域的运费')
+    expect(await refused({ name: 'a', region: [NATION], appoint: 1, free: [] })).toBe('请设置包邮区域')
+    expect(await refused({ name: 'a', region: [NATION], undelivery: '1', undelivery_regions: [] })).toBe('请选择不配送区域')
+    const made = await body('POST', 'admin/shipping/create/4', { name: '江浙沪', info: '满包邮', type: 1, region: [NATION], undelivery: '1', undelivery_regions: [{ code: '0054', name: '西藏自治区' }] })
+    expect(made.status).toBe(200)
+    const list = (await body('GET', 'admin/shipping/lst/4', { page: 1, limit: 10000 })).data
+    expect(list.count).toBe(3)
+    expect(list.list[0]).toMatchObject({ name: '江浙沪', info: '满包邮', type: 1, undelivery_regions: [{ name: '西藏自治区' }] })
+    expect((await body('GET', 'admin/shipping/lst/6', { page: 1, limit: 10 })).data.count).toBe(0)
+    expect((await body('POST', `admin/shipping/delete/6/${made.data.shipping_template_id}`)).message).toBe('运费模板不存在')
+    expect((await body('POST', `admin/shipping/delete/4/${made.data.shipping_template_id}`)).status).toBe(200)
+    expect((await body('GET', 'admin/shipping/lst/4', { page: 1, limit: 10 })).data.count).toBe(2)
   })
 })

@@ -114,3 +114,46 @@ export const storeClassifyCreate = (merId: PathParam, data: ShopCategoryForm) =>
 
 export const storeClassifyUpdate = (merId: PathParam, storeCategoryId: PathParam, data: ShopCategoryForm) =>
   call<ShopCategory>('storeClassifyUpdate', { ...data }, { merId, id: storeCategoryId })
+
+// ---- Freight templates ----
+
+/** A delivery region of a template with its fees: the first count and its price, each further count and its price. */
+export interface ShippingRegion {
+  /** The province codes; none for the whole country. */
+  city_ids: string[]
+  name: string
+  first: number | string
+  first_price: string
+  continue: number | string
+  continue_price: string
+}
+
+/** A free-shipping region: shipping is free from `number` pieces or from `price` yuan. */
+export interface FreeRegion {
+  city_ids: string[]
+  name: string
+  number: number | string
+  price: string
+}
+
+/** The template editor's record. */
+export interface ShippingTemplate {
+  name: string
+  info: string
+  /** The billing method: 0 by count, 1 by weight, 2 by volume. */
+  type: number
+  region: ShippingRegion[]
+  /** 1: free shipping for the regions in `free`. */
+  appoint: 0 | 1
+  free: FreeRegion[]
+  /** "1": no delivery to the regions in undelivery_regions; "0": none left out. */
+  undelivery: string
+  undelivery_regions: { code: string; name: string }[]
+}
+
+/** Stores a new template; message to show. */
+export const shippingTemplateCreate = (merId: PathParam, data: ShippingTemplate) =>
+  call<AnyRecord>('shippingTemplateCreate', { ...data }, { merId })
+
+export const shippingTemplateDelete = (merId: PathParam, templateId: PathParam) =>
+  call<unknown>('shippingTemplateDelete', {}, { merId, id: templateId })
