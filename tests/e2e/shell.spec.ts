@@ -211,9 +211,10 @@ test.describe('page stack', () => {
 
 test.describe('page hooks', () => {
   test('reach-bottom fires on a long page and re-arms when the list grows', async ({ page }) => {
-    // The page asks its list with a login (a user who runs no store: the list stays empty).
-    await logInShopper(page)
-    await page.goto('/pages/zavProduct/zavGoodsOnSale/index')
+    // The page asks its list with a login: a store's empty list, settled before the page grows.
+    await logInShopper(page, '13800138000')
+    await page.goto('/pages/zavProduct/zavGoodsOnSale/index?mer_id=6&type=3')
+    await page.waitForLoadState('networkidle')
     const content = topFrame(page).locator('.zav-frame__content')
     const scroller = topFrame(page).locator('.zav-frame__scroll')
     const grow = (px: number) =>
