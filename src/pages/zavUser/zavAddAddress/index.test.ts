@@ -170,6 +170,26 @@ describe('the address form', () => {
     expect(h.stack().at(-1)).toBe('/pages/zavUser/zavPointsMall/pointConfirmOrder?cartId=31&addressId=7&pinkId=2&couponId=3')
   })
 
+  it.each<[string, FakeReply]>([
+    ['refused', { data: { status: 400, message: '地址不存在' } }],
+    ['answered without it', ok(null)],
+  ])('an address to edit that is %s shows "重试" instead of an empty form; the retry fills the form', async (_name, reply) => {
+    let first = true
+    const real = answer
+    h = setupCore('/pages/zavUser/zavAddressList/index')
+    useAppStore().LOGIN({ token: 'tk' })
+    h.http.otherwise((call) => (pathOf(call) === 'user/address/detail/7' && first ? ((first = false), reply) : real(call)))
+    await h.nav.navigateTo('/pages/zavUser/zavAddAddress/index?id=7')
+    await h.nav.settled()
+    w = await mountTopPage(h, AddressForm)
+    await flushPromises()
+    expect(w.find('[role=alert]').text()).toContain('重试')
+    expect(w.find('form').exists()).toBe(false)
+    await w.find('[role=alert] button').trigger('click')
+    await flushPromises()
+    expect((input('请输入姓名').element as HTMLInputElement).value).toBe('张三')
+  })
+
   it('without a checkout a save goes back one page; a refused save is toasted and stays', async () => {
     created = { data: { status: 400, message: '地址保存失败' } }
     await open('')
