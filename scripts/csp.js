@@ -1,6 +1,6 @@
 // The app's Content-Security-Policy, made from the build's settings: the built index.html carries
 // it in a meta element and the demo server sends the same as a header. Scripts come only from the
-// app's own origin (no inline script, no eval); frames only from the hosted customer service and
+// app's own origin and the map pickers' SDK (https only; no inline script, no eval); frames only from the hosted customer service and
 // the payment hosts; connections only to the app's origin, the API and socket bases and the map
 // web service; pictures and media from anywhere over https and the app's origin. The blob and
 // data addresses of the pictures the app draws or is handed (posters, picked photos) may be
@@ -41,11 +41,12 @@ export function contentSecurityPolicy(env) {
     originOf(env.VITE_HTTP_REQUEST_URL),
     originOf(env.VITE_WEBSOCKET_URL, ['ws:', 'wss:']),
     originOf(env.VITE_MAP_WEB_URL),
+    originOf(env.VITE_MAP_SDK_URL, ['https:']),
   ])
   const frames = unique([originOf(env.VITE_SERVICE_URL, ['https:']), ...hostSources(env.VITE_PAY_LINK_HOSTS)])
   const directives = [
     ["default-src", "'self'"],
-    ['script-src', "'self'"],
+    ['script-src', ...unique(["'self'", originOf(env.VITE_MAP_SDK_URL, ['https:'])])],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'https:', 'data:', 'blob:'],
     ['media-src', "'self'", 'https:', 'blob:'],
