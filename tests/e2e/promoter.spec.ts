@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, expectAccessible, topFrame } from './fixtures'
+import { test, expect, expectAccessible, nav, topFrame } from './fixtures'
 import { api, logInShopper } from './shopper'
 
 const APPLY = '/pages/zavUser/zavPopularize/apply'
@@ -211,4 +211,14 @@ test('poster: three slides turn into pictures; saving while the second shows sav
   expect([...readFileSync(file)]).toEqual(second)
   const first = await pictures.nth(0).evaluate(async (img: HTMLImageElement) => (await (await fetch(img.src)).arrayBuffer()).byteLength)
   expect(first).not.toBe(second.length)
+})
+
+test('agreement: "我已了解" goes back to the page that opened it', async ({ page }) => {
+  await promoter(page)
+  await page.goto(APPLY)
+  await nav(page, 'navigateTo', '/pages/zavUser/zavPopularize/agreement')
+  await expect(page).toHaveTitle('推广协议')
+  await expectAccessible(page)
+  await topFrame(page).getByRole('button', { name: '我已了解' }).click()
+  await expect(topFrame(page)).toHaveAttribute('data-page', APPLY)
 })
