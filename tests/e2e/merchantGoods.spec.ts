@@ -74,6 +74,21 @@ test('goods home: the first store, buttons by is_show and status, shelving and r
   await expect(topFrame(page).locator('.goods-card')).toHaveText([/多肉拼盘/])
 })
 
+test('goods home without a store: no title, and no goods are asked', async ({ page }) => {
+  await logInShopper(page)
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/api/admin/product/')) asked.push(r.url())
+  })
+  await page.goto('/pages/zavProduct/zavList/index')
+  await page.waitForLoadState('networkidle')
+  const home = topFrame(page)
+  await expect(home.getByRole('button', { name: '添加商品' })).toBeVisible()
+  await expect(home.locator('.goods-home__title')).toHaveCount(0)
+  await expect(home.locator('.goods-card')).toHaveCount(0)
+  expect(asked).toEqual([])
+})
+
 test('lists by state: the recycle bin offers only 删除 and 恢复; search and category tabs ask again', async ({ page }) => {
   await logInShopper(page, MERCHANT)
   await page.goto('/pages/zavProduct/zavGoodsOnSale/index?mer_id=4&type=5')
@@ -156,29 +171,33 @@ test('shop categories: category 1 starts expanded, a long-pressed child goes aft
   await expect(topFrame(page).locator('.store-class__child')).toHaveText(['白茶', '乌龙'])
 })
 
-test('preview: the product with its pictures and description, nothing to buy; scripts in the description run nothing; a failed load offers 重试', async ({ page }) => {
-  await page.route('**/api/store/product/detail/**', async (route) => {
-    const res = await route.fetch()
-    const body = await res.json()
-    if (body.data) body.data.content = { content: '<p>高山云雾好茶</p><script>window.__ran = 1</script><img src="x" alt="" onerror="window.__ran = 2">' }
-    await route.fulfill({ response: res, json: body })
-  })
-  await logInShopper(page, MERCHANT)
-  await page.goto('/pages/zavAdmin/zavGoodsDetails/index?product_id=27&product_type=0')
-  await expect(page).toHaveTitle('商品详情')
-  const detail = topFrame(page)
-  await expect(detail.getByRole('heading', { name: '明前西湖龙井' })).toBeVisible()
-  await expect(detail.getByText('高山云雾好茶')).toBeVisible()
-  await expect(detail.getByText('规格', { exact: true })).toBeVisible()
-  await expect(detail.getByRole('button', { name: /购买|加入购物车/ })).toHaveCount(0)
-  await page.waitForTimeout(300)
-  expect(await page.evaluate(() => (window as any).__ran)).toBeUndefined()
-  await expectAccessible(page)
-  await page.screenshot({ path: 'test-results/merchant-preview.png' })
+test.describe('a preview whose description holds a script and a handler', () => {
+  // The sanitiser's parse reports the handler it drops; nothing runs.
+  test.use({ inertHandlerReports: true })
+  test('preview: the product with its pictures and description, nothing to buy; scripts in the description run nothing; a failed load offers 重试', async ({ page }) => {
+    await page.route('**/api/store/product/detail/**', async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      if (body.data) body.data.content = { content: '<p>高山云雾好茶</p><script>window.__ran = 1</script><img src="x" alt="" onerror="window.__ran = 2">' }
+      await route.fulfill({ response: res, json: body })
+    })
+    await logInShopper(page, MERCHANT)
+    await page.goto('/pages/zavAdmin/zavGoodsDetails/index?product_id=27&product_type=0')
+    await expect(page).toHaveTitle('商品详情')
+    const detail = topFrame(page)
+    await expect(detail.getByRole('heading', { name: '明前西湖龙井' })).toBeVisible()
+    await expect(detail.getByText('高山云雾好茶')).toBeVisible()
+    await expect(detail.getByText('规格', { exact: true })).toBeVisible()
+    await expect(detail.getByRole('button', { name: /购买|加入购物车/ })).toHaveCount(0)
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => (window as any).__ran)).toBeUndefined()
+    await expectAccessible(page)
+    await page.screenshot({ path: 'test-results/merchant-preview.png' })
 
-  await page.goto('/pages/zavAdmin/zavGoodsDetails/index?product_id=9999&product_type=0')
-  await expect(topFrame(page).getByText('商品不存在或已下架')).toBeVisible()
-  await expect(topFrame(page).getByRole('button', { name: '重试' })).toBeVisible()
+    await page.goto('/pages/zavAdmin/zavGoodsDetails/index?product_id=9999&product_type=0')
+    await expect(topFrame(page).getByText('商品不存在或已下架')).toBeVisible()
+    await expect(topFrame(page).getByRole('button', { name: '重试' })).toBeVisible()
+  })
 })
 
 test('freight templates: the list, the editor with its rows following the record, a saved template listed, a deletion', async ({ page }) => {
