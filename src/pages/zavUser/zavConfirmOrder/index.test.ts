@@ -80,6 +80,17 @@ afterEach(() => {
 })
 
 describe('the checkout screen', () => {
+  it.each([
+    ['without its product', { cart_id: 1, cart_num: 2, productAttr: { sku: '红', price: '69.90' } }],
+    ['without its attributes', { cart_id: 1, cart_num: 2, product: { store_name: '大米', image: '/a.png' } }],
+  ])('a line %s is drawn with what is there; the page stays', async (_name, line) => {
+    confirm = { ...(confirm as object), order: [block({ list: [line] as ConfirmBlock['list'] })] }
+    await open()
+    expect(w.find('.checkout__item').exists()).toBe(true)
+    expect(submitButton().exists()).toBe(true)
+    expect(text()).not.toMatch(/undefined|NaN|\[object Object\]/)
+  })
+
   it('a first block of a local shop shows no address card, even before an online block', async () => {
     confirm = { ...(confirm as object), order: [block({ mer_id: 6, mer_name: '小院鲜花', mer_type_id: 1, isTake: 1 }, { isTake: 1 }), block()] }
     addresses = []
