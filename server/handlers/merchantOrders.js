@@ -62,7 +62,7 @@ function buildOrders(seed, now) {
         product_num: num,
         refund_num: k === 0 ? num - (extra.refunded ?? 0) : num,
         cart_info: {
-          product: { product_id: p.product_id, image: p.image, store_name: p.store_name },
+          product: { product_id: p.product_id, image: p.image, store_name: p.store_name, price: money(p.price) },
           productAttr: { sku: '默认', price: money(p.price), ot_price: money(p.ot_price), image: '' },
         },
       }

@@ -4,10 +4,10 @@ import { call, type PathParam } from './call'
 import type { AnyRecord, PageQuery, Paged, StatisticsAnswer } from './types'
 
 export interface StatisticsQuery {
-  start?: string
-  stop?: string
+  start?: number | string
+  stop?: number | string
   type?: number | string
-  month?: string
+  month?: number | string
   [key: string]: any
 }
 

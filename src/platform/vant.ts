@@ -86,3 +86,13 @@ export async function loadDatePicker() {
   ])
   return { Popup, DatePicker: picker.default }
 }
+
+/** Loads the date-range calendar (of the order statistics). */
+export async function loadCalendar() {
+  const [mod] = await Promise.all([
+    import('vant/es/calendar'),
+    import('vant/es/calendar/index.css'),
+    iconStyles(),
+  ])
+  return mod.default
+}
