@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test'
 import { test, expect, expectAccessible, topFrame, stack } from './fixtures'
+import { logInShopper } from './shopper'
 
 const ENTRY = '/pages/zavOnlineIndex/index'
 
@@ -48,8 +49,9 @@ async function pullDown(page: Page) {
   await touch('touchEnd', 420)
 }
 
+/** A real login of a new shopper: the pages a code opens may ask what needs one. */
 async function loginFirst(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('LOGIN_STATUS_TOKEN', JSON.stringify('demo-token')))
+  await logInShopper(page)
 }
 
 test.describe('online mall tab, logged out', () => {
