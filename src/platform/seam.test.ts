@@ -7,6 +7,8 @@ import { clearScanResults, scanCode } from './scan'
 import { getSystemInfo, setSystemOverrides } from './system'
 import { setUiBackend } from './ui'
 import { createUiRecorder } from './ui.double'
+import { createNavigator, useNavigator } from './navigator'
+import { testConfig } from './navigator/navigator.double'
 
 afterEach(() => {
   delete window.__zavSeam
@@ -65,5 +67,18 @@ describe('window.__zavSeam', () => {
     ;(s.early as () => void)()
     ;(window.__zavSeam!.late as () => void)()
     expect([early.mock.calls.length, late.mock.calls.length]).toEqual([1, 1])
+  })
+
+  it('offers the app navigator, whether it is installed before or after the navigator is built', async () => {
+    const early = seam()
+    expect(early.nav).toBeUndefined()
+    const nav = createNavigator(testConfig())
+    await nav.settled()
+    const api = early.nav as { top: () => { path?: string }; navigateTo: (url: string) => Promise<string> }
+    expect(api.top().path).toBe('/pages/home/index')
+    expect(await api.navigateTo('/pages/a/index')).toBe('ok')
+    delete window.__zavSeam
+    expect((seam().nav as typeof api).top().path).toBe('/pages/a/index')
+    useNavigator(null)
   })
 })

@@ -13,6 +13,16 @@ import {
   type ProviderAnswer,
 } from './providers'
 import { queueScanResult } from './scan'
+import {
+  hideTabBar,
+  onNavigatorCreated,
+  setNavigationBarTitle,
+  showTabBar,
+  stopPullDownRefresh,
+  type Navigator,
+  type PageQuery,
+} from './navigator'
+import { observeLife } from './navigator/context'
 import { setSystemOverrides, type SystemOverrides } from './system'
 
 export interface ZavSeam {
@@ -66,7 +76,30 @@ export function installSeam(): ZavSeam | undefined {
     ...extensions,
   }
   window.__zavSeam = seam
+  onNavigatorCreated((nav) => extendSeam({ nav: navigatorSeam(nav) }))
   return seam
+}
+
+/** The seam's `nav` member: the app's page stack, its page life and its calls. */
+function navigatorSeam(n: Navigator) {
+  const log: string[] = []
+  observeLife((name, ctx) => log.push(`${name}:${ctx.route.path}#${ctx.id}`))
+  return {
+    log,
+    stack: () => n.stack.map((p) => n.address(p)),
+    alive: () => n.alive.value.map((p) => p.route.path),
+    top: () => ({ path: n.top.value?.route.path, query: { ...n.top.value?.query } }),
+    navigateTo: (url: string, query?: PageQuery) => n.navigateTo(url, query).then(() => 'ok', (e) => e.errMsg),
+    redirectTo: (url: string) => n.redirectTo(url).then(() => 'ok', (e) => e.errMsg),
+    switchTab: (url: string) => n.switchTab(url).then(() => 'ok', (e) => e.errMsg),
+    reLaunch: (url: string, query?: PageQuery) => n.reLaunch(url, query).then(() => 'ok', (e) => e.errMsg),
+    navigateBack: (d?: number) => n.navigateBack(d).then(() => 'ok'),
+    hideTabBar,
+    showTabBar,
+    setTitle: (title: string) => setNavigationBarTitle({ title }),
+    stopPullDownRefresh,
+    settled: () => n.settled(),
+  }
 }
 
 /** Adds members to window.__zavSeam, now if it is installed and whenever it is installed later. */

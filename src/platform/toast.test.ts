@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { closeToastSlot, openToast } from './toast'
-import type { ToastIcon } from './ui'
+import type { ToastIcon } from './toast'
 
 const flush = async () => {
   for (let i = 0; i < 3; i++) await nextTick()

@@ -3,8 +3,9 @@
 // change, so a toast drawn already shown would never close. A new toast or loading mask
 // replaces what the slot shows.
 import { createApp, h, reactive } from 'vue'
-import ToastView from './ToastView.vue'
-import type { ToastIcon } from './ui'
+import ToastView, { type ToastIcon } from './ToastView.vue'
+
+export type { ToastIcon } from './ToastView.vue'
 
 export interface ToastShown {
   icon: ToastIcon

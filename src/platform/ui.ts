@@ -1,9 +1,9 @@
 // Toasts, the loading mask and modal dialogs. Texts are always shown as plain text.
 import { closeDialog, showDialog } from './vant'
 import { closeWithTopPage } from './navigator'
-import { closeToastSlot, openToast } from './toast'
+import { closeToastSlot, openToast, type ToastIcon } from './toast'
 
-export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+export type { ToastIcon } from './toast'
 
 export interface ToastOptions {
   title: string

@@ -1,10 +1,9 @@
 // The page router of the app: one navigator over the browser history.
 import { StackHistory } from './history'
 import { Navigator } from './navigator'
-import { observeLife, type PageContext } from './context'
+import type { PageContext } from './context'
 import { computed, type ComputedRef } from 'vue'
 import { usePageContext } from './hooks'
-import { extendSeam } from '../seam'
 import { onAppHide, onAppShow } from '../app'
 import type { NavigatorConfig, PageQuery, RouteConfig } from './types'
 
@@ -15,6 +14,18 @@ export { splitLink, buildAddress, readSearch } from './query'
 export * from './hooks'
 
 let current: Navigator | null = null
+let appNavigator: Navigator | null = null
+const createdListeners = new Set<(nav: Navigator) => void>()
+
+/**
+ * Calls back with the app's navigator once createNavigator has built it (at once when it
+ * already has). Returns a call that stops the listening.
+ */
+export function onNavigatorCreated(listener: (nav: Navigator) => void): () => void {
+  if (appNavigator) listener(appNavigator)
+  else createdListeners.add(listener)
+  return () => void createdListeners.delete(listener)
+}
 
 /** The path of the address the app was opened at ("/" for the site's root). */
 export function bootPath(): string {
@@ -29,7 +40,9 @@ export function createNavigator(config: NavigatorConfig): Navigator {
   current = nav
   onAppShow(() => nav.setAppVisible(true))
   onAppHide(() => nav.setAppVisible(false))
-  if (__ZAV_SEAM__) exposeForTests(nav)
+  appNavigator = nav
+  for (const listener of createdListeners) listener(nav)
+  createdListeners.clear()
   return nav
 }
 
@@ -131,26 +144,4 @@ export function startPullDownRefresh(): void {
 
 export function pageScrollTo(arg: { scrollTop: number; duration?: number }): void {
   current?.top.value?.ctx.scrollTo(arg.scrollTop, arg.duration)
-}
-
-function exposeForTests(n: Navigator): void {
-  const log: string[] = []
-  observeLife((name, ctx) => log.push(`${name}:${ctx.route.path}#${ctx.id}`))
-  const api = {
-    log,
-    stack: () => n.stack.map((p) => n.address(p)),
-    alive: () => n.alive.value.map((p) => p.route.path),
-    top: () => ({ path: n.top.value?.route.path, query: { ...n.top.value?.query } }),
-    navigateTo: (url: string, query?: PageQuery) => n.navigateTo(url, query).then(() => 'ok', (e) => e.errMsg),
-    redirectTo: (url: string) => n.redirectTo(url).then(() => 'ok', (e) => e.errMsg),
-    switchTab: (url: string) => n.switchTab(url).then(() => 'ok', (e) => e.errMsg),
-    reLaunch: (url: string, query?: PageQuery) => n.reLaunch(url, query).then(() => 'ok', (e) => e.errMsg),
-    navigateBack: (d?: number) => n.navigateBack(d).then(() => 'ok'),
-    hideTabBar,
-    showTabBar,
-    setTitle: (title: string) => setNavigationBarTitle({ title }),
-    stopPullDownRefresh,
-    settled: () => n.settled(),
-  }
-  extendSeam({ nav: api })
 }
