@@ -3,6 +3,12 @@ import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescri
 
 // A widget is reached through its folder's index.ts, never a file inside another widget's folder.
 const widgetFaces = { group: ['@/components/*/*'], message: "Import a widget through its folder's index.ts." }
+// Pages, widgets, the kit and the mixins show masks, toasts and dialogs through libs/common
+// (Loading, hideLoading, Toast, Modal, Confirm); only libs, utils and the platform reach platform/ui.
+const uiFace = {
+  group: ['@/platform/ui', '**/platform/ui'],
+  message: 'Show masks, toasts and dialogs through @/libs/common (Loading, hideLoading, Toast, Modal, Confirm).',
+}
 
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'dist-e2e/**', 'dist-*/**', 'node_modules/**', 'test-results/**', '.bench/**'] },
@@ -36,6 +42,11 @@ export default defineConfigWithVueTs(
     rules: { 'no-restricted-imports': ['error', { patterns: [widgetFaces] }] },
   },
   {
+    files: ['src/components/**/*.{ts,vue}', 'src/kit/**/*.{ts,vue}', 'src/mixins/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [widgetFaces, uiFace] }] },
+  },
+  {
     // A page never imports another page: pages meet through addresses, the store and events.
     files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],
     ignores: ['src/pages/**/*.test.ts'],
@@ -45,6 +56,7 @@ export default defineConfigWithVueTs(
         {
           patterns: [
             widgetFaces,
+            uiFace,
             { group: ['@/pages/*'], message: 'Pages do not import pages; shared code belongs in components, libs or kit.' },
             // Up and out of the page's folder only into a page family's own component folder.
             { regex: '^(\\.\\./)+(?!components?/)', message: 'Pages do not import pages; shared code belongs in components, libs or kit.' },

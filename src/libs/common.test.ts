@@ -4,6 +4,7 @@ import { setUiBackend } from '@/platform/ui'
 import { createUiRecorder, type UiRecorder } from '@/platform/ui.double'
 import { memoryBackend, setStorageBackend } from '@/platform/storage'
 import {
+  Confirm,
   errorText,
   getStorage,
   hideLoading,
@@ -47,6 +48,12 @@ describe('feedback helpers', () => {
     await flush()
     expect(ui.modals).toHaveLength(1)
     expect(settled).toBe(false)
+  })
+
+  it.each([true, false])('Confirm resolves with the choice (%s) and passes its button settings', async (choice) => {
+    ui.answer(choice)
+    await expect(Confirm('', '支付失败', { showCancel: false })).resolves.toBe(choice)
+    expect(ui.modals).toEqual([expect.objectContaining({ title: '', content: '支付失败', showCancel: false })])
   })
 
   it.each<[Parameters<typeof Toast>, object]>([

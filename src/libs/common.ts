@@ -18,10 +18,16 @@ export type ModalExtras = Omit<ModalOptions, 'title' | 'content'>
  */
 export function Modal(title: string, content: string, extras: ModalExtras = {}): Promise<void> {
   return new Promise<void>((resolve) => {
-    void showModal({ ...extras, title, content }).then((answer) => {
-      if (answer.confirm) resolve()
+    void Confirm(title, content, extras).then((confirmed) => {
+      if (confirmed) resolve()
     })
   })
+}
+
+/** Asks for a confirmation and resolves with the choice: true for confirm, false for cancel; never rejects. */
+export async function Confirm(title: string, content: string, extras: ModalExtras = {}): Promise<boolean> {
+  const answer = await showModal({ ...extras, title, content })
+  return answer.confirm
 }
 
 /** Shows a text in a toast, without an icon. An empty text shows nothing. */

@@ -9,7 +9,7 @@ import { download } from '@/platform/http'
 import { installedAppVersion as installedVersion, installPackage, openURL, restart } from '@/platform/app'
 import { hideTabBar, showTabBar } from '@/platform/navigator'
 import { getSystemInfo } from '@/platform/system'
-import { hideLoading, showLoading } from '@/platform/ui'
+import { hideLoading, Loading } from '@/libs/common'
 
 export const UPDATING = '更新中...'
 
@@ -185,7 +185,7 @@ export function useAppUpdate(): AppUpdate {
 
   async function wgtUpdate(): Promise<void> {
     const url = updateAddress(appUpdate.value, platform.value)
-    showLoading({ title: UPDATING, mask: true })
+    Loading(UPDATING)
     try {
       if (!url) return
       const file = await download({ url })

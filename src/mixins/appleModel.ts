@@ -1,7 +1,7 @@
 // The dialog that answers a request refused with status 201201: the server wants the user's
 // phone number verified first.
 import { $zavPush } from '@/libs/navigation'
-import { showModal } from '@/platform/ui'
+import { Confirm } from '@/libs/common'
 import { reportError } from '@/libs/failure'
 
 export const PHONE_CHECK_TITLE = '提示'
@@ -36,9 +36,7 @@ function messageOf(answer: RefusedAnswer | null | undefined): string {
 
 export function useAppleModel(): AppleModel {
   async function modal(answer: RefusedAnswer | null | undefined): Promise<void> {
-    const { confirm } = await showModal({
-      title: PHONE_CHECK_TITLE,
-      content: messageOf(answer),
+    const confirm = await Confirm(PHONE_CHECK_TITLE, messageOf(answer), {
       cancelText: PHONE_CHECK_CANCEL,
       confirmText: PHONE_CHECK_CONFIRM,
     })

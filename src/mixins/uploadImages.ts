@@ -3,7 +3,7 @@
 import { toValue, type MaybeRef } from 'vue'
 import { UPLOAD_FAILED, uploadFile, type UploadRefusal } from '@/api/upload'
 import { chooseImage } from '@/platform/media'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { hideLoading, Loading, Toast } from '@/libs/common'
 
 export const UPLOADING = '图片上传中'
 export const TOO_MANY_IMAGES = '超过上传图片的最大数量'
@@ -73,10 +73,10 @@ export function useUploadImages(host: UploadImagesHost): UploadImages {
     if (!paths.length) return
     const previews = previewsOf(subKey)
     if (previews.length + paths.length > max) {
-      showToast({ title: TOO_MANY_IMAGES })
+      Toast(TOO_MANY_IMAGES, 'none', 1500)
       return
     }
-    showLoading({ title: UPLOADING, mask: true })
+    Loading(UPLOADING)
     previews.push(...paths)
 
     const path = `${options.kind ?? 'images'}/field`
@@ -124,7 +124,7 @@ export function useUploadImages(host: UploadImagesHost): UploadImages {
     } finally {
       running -= paths.length
       if (running === 0) hideLoading()
-      if (failures.length) showToast({ title: failures[0] })
+      if (failures.length) Toast(failures[0], 'none', 1500)
     }
   }
 

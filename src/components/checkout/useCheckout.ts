@@ -24,7 +24,7 @@ import { isDefaultAddress, type AddressSheetState } from '@/components/addressWi
 import { navigateBack, openOnTop, redirectTo, type PageQuery } from '@/platform/navigator'
 import { openLocation } from '@/platform/location'
 import { getStorage } from '@/platform/storage'
-import { hideLoading, showLoading } from '@/platform/ui'
+import { hideLoading, Loading } from '@/libs/common'
 import { useAppStore } from '@/store/app'
 import { Tips } from '@/utils/util'
 import { invoiceChoices } from './invoiceData'
@@ -114,7 +114,7 @@ export function useCheckout(options: CheckoutOptions = {}) {
   }
 
   async function confirm(): Promise<boolean> {
-    showLoading({ title: '', mask: true })
+    Loading('')
     try {
       const res = await getOrderConfirm({
         cart_id: query.cartId.split(',').filter(Boolean),
@@ -349,7 +349,7 @@ export function useCheckout(options: CheckoutOptions = {}) {
     }
     const spid = referrerToSend(userInfo.value.spread_uid, userInfo.value.uid)
     if (spid !== undefined) record.zavSpid = spid
-    showLoading({ title: '订单支付中', mask: true })
+    Loading('订单支付中')
     let res
     try {
       res = await orderCreate(record)

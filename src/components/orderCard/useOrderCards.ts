@@ -7,7 +7,7 @@ import { useSubmit, type Submit } from '@/kit'
 import { useOneShotTimers } from '@/libs/timers'
 import { Tips } from '@/utils/util'
 import { onUnload } from '@/platform/navigator'
-import { hideLoading, showLoading, showModal } from '@/platform/ui'
+import { Confirm, hideLoading, Loading } from '@/libs/common'
 
 export { useHideMerStatus } from '@/libs/merchantVisibility'
 
@@ -18,7 +18,7 @@ export const TAKEN_CARD_DELAY = 2000
 export function useOrderTake(remove: (orderId: number) => void): Submit<[OrderInfo], void> {
   const { later } = useOneShotTimers()
   return useSubmit(async (order: OrderInfo) => {
-    const { confirm } = await showModal({ title: '确认收货', content: '为保障权益，请收到货确认无误后，再确认收货' })
+    const confirm = await Confirm('确认收货', '为保障权益，请收到货确认无误后，再确认收货')
     if (!confirm) return
     await orderTake(order.order_id)
     Tips({ title: '操作成功', icon: 'success' })
@@ -39,7 +39,7 @@ export function useLoadingMask(title = '加载中'): <T>(ask: () => Promise<T>) 
   })
   return async (ask) => {
     out += 1
-    if (!gone) showLoading({ title })
+    if (!gone) Loading(title, false)
     try {
       return await ask()
     } finally {

@@ -16,7 +16,7 @@ import { setClipboardData } from '@/platform/clipboard'
 import { openLocation } from '@/platform/location'
 import { onLoad, onShow } from '@/platform/navigator'
 import { makePhoneCall } from '@/platform/phone'
-import { showModal } from '@/platform/ui'
+import { Confirm } from '@/libs/common'
 import { useOrderTake, usePaySheet } from '@/components/orderCard'
 import { useOrderLoad } from './useOrderLoad'
 import { isPickUp, takePlace, type FooterAction } from './rules'
@@ -95,7 +95,7 @@ export function usePaidOrder(options: PaidOrderOptions) {
 
   /** Deletes a closed pre-sale order after asking. */
   const cancelPresell = useSubmit(async () => {
-    const { confirm } = await showModal({ title: '提示', content: '确认删除该订单?' })
+    const confirm = await Confirm('提示', '确认删除该订单?')
     if (!confirm) return
     const res = await orderDel(id())
     Tips({ title: res.message }, { tab: 3 })

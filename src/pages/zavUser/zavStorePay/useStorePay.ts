@@ -17,7 +17,7 @@ import { handlePayType, ORDER_LIST, type PayRow } from '@/components/payment'
 import type { CouponChoiceState } from '@/components/couponSelectWindow'
 import { off, on } from '@/platform/events'
 import { navigateBack, redirectTo, reLaunch, type PageQuery } from '@/platform/navigator'
-import { hideLoading, showLoading, showModal } from '@/platform/ui'
+import { Confirm, hideLoading, Loading } from '@/libs/common'
 import { useAppStore } from '@/store/app'
 import { $h, Tips } from '@/utils/util'
 import { cleanAmount, payable } from './amount'
@@ -102,7 +102,7 @@ export function useStorePay() {
   }
 
   async function confirm(amount: string | number): Promise<void> {
-    showLoading({ title: '', mask: true })
+    Loading('')
     let data
     try {
       data = (await getOrderConfirm({ cart_id: ids(), use_coupon: { ...subCoupon }, price: amount })).data
@@ -173,7 +173,7 @@ export function useStorePay() {
   }
 
   async function failedDialog() {
-    await showModal({ title: '', content: '支付失败', showCancel: false })
+    await Confirm('', '支付失败', { showCancel: false })
     toResult('支付失败')
   }
 
@@ -236,7 +236,7 @@ export function useStorePay() {
       channel: store.channel,
     }
     if (payType.value === 'balance' && Number(userInfo.value.now_money ?? 0) < Number(totalPrice.value)) return Tips({ title: '余额不足！' })
-    showLoading({ title: '订单支付中', mask: true })
+    Loading('订单支付中')
     await payment(record)
   })
 
