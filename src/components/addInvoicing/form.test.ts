@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { choiceOf, emptyInvoiceForm, invoiceProblem, typeName, type InvoiceForm } from './form'
+import { choiceOf, emptyInvoiceForm, formOf, formOfTitle, invoiceProblem, titleOfForm, typeName, type InvoiceForm } from './form'
 
 const form = (over: Partial<InvoiceForm>): InvoiceForm => ({ ...emptyInvoiceForm(), ...over })
 const company = { receipt_title_type: '2', receipt_title: '杭州禾沐科技有限公司', duty_paragraph: '9133' }
@@ -43,5 +43,30 @@ describe('choiceOf', () => {
     ['9', '增值税电子普通发票'],
   ])('type %s is named %s', (type, name) => {
     expect(typeName(type)).toBe(name)
+  })
+})
+
+describe('one title record under both namings', () => {
+  const sent = { receiptTitleType: '2', receiptType: '2', receiptTitle: '禾沐', duty_paragraph: '9133', email: 'a@b.cn', bank_name: '工行', bank_code: '6222020200000000', address: '杭州', tel: '057186000000' }
+  const saved = { user_receipt_id: 4, receipt_title_type: 2, receipt_type: '2', receipt_title: '禾沐', duty_paragraph: '9133', email: 'a@b.cn', bank_name: '工行', bank_code: 6222020200000000, address: '杭州', tel: '057186000000' }
+  const values: InvoiceForm = { receipt_title_type: '2', receipt_type: '2', receipt_title: '禾沐', duty_paragraph: '9133', email: 'a@b.cn', bank_name: '工行', bank_code: '6222020200000000', address: '杭州', tel: '057186000000' }
+
+  it('reads the title form\'s record and a saved title as the same values, and gives the record back', () => {
+    expect(formOfTitle(sent)).toEqual(values)
+    expect(formOfTitle(saved)).toEqual(values)
+    expect(formOf(saved as never)).toEqual(values)
+    expect(titleOfForm(values)).toEqual(sent)
+  })
+
+  it.each([
+    ['nothing', {}, ['', ''], ['1', '1'], ['1', '1']],
+    ['odd kinds', { receipt_title_type: 3, receipt_type: null }, ['3', ''], ['1', '1'], ['3', '1']],
+  ])('%s: read as given; the title form takes "1", a saved title "1" for a missing one', (_n, r, read, title, savedKinds) => {
+    const f = formOfTitle(r)
+    expect([f.receipt_title_type, f.receipt_type]).toEqual(read)
+    const t = titleOfForm(f)
+    expect([t.receiptTitleType, t.receiptType]).toEqual(title)
+    const g = formOf(r as never)
+    expect([g.receipt_title_type, g.receipt_type]).toEqual(savedKinds)
   })
 })

@@ -2,6 +2,7 @@
 // back to the checkout for one merchant.
 import type { ReceiptChoice, UserReceipt } from '@/api/checkoutTypes'
 import { isBankAccount, isReceiptEmail, isTelephone } from '@/utils/validate'
+import { text } from '@/utils/coerce'
 
 export const INVOICE_TYPES = [
   { type: '1', name: '增值税电子普通发票', info: '默认发送至所提供的电子邮件' },
@@ -18,6 +19,54 @@ export interface InvoiceForm {
   bank_code: string
   address: string
   tel: string
+}
+
+/**
+ * An invoice title as the title form sends it to the server and records it for the checkout
+ * ("invoice_Data"): the title's kind, its invoice type and its name go by these three names,
+ * the other fields by the names of InvoiceForm.
+ */
+export interface TitleFields {
+  receiptTitleType: string
+  receiptType: string
+  receiptTitle: string
+  duty_paragraph: string
+  email: string
+  bank_name: string
+  bank_code: string
+  address: string
+  tel: string
+}
+
+/** A title record as the form's values: the title form's names, else the saved title's. */
+export function formOfTitle(record: object): InvoiceForm {
+  const r = record as Record<string, unknown>
+  return {
+    receipt_title_type: text(r.receiptTitleType ?? r.receipt_title_type),
+    receipt_type: text(r.receiptType ?? r.receipt_type),
+    receipt_title: text(r.receiptTitle ?? r.receipt_title),
+    duty_paragraph: text(r.duty_paragraph),
+    email: text(r.email),
+    bank_name: text(r.bank_name),
+    bank_code: text(r.bank_code),
+    address: text(r.address),
+    tel: text(r.tel),
+  }
+}
+
+/** The form's values under the title form's names; a kind or type other than "2" is "1". */
+export function titleOfForm(f: InvoiceForm): TitleFields {
+  return {
+    receiptTitleType: f.receipt_title_type === '2' ? '2' : '1',
+    receiptType: f.receipt_type === '2' ? '2' : '1',
+    receiptTitle: f.receipt_title,
+    duty_paragraph: f.duty_paragraph,
+    email: f.email,
+    bank_name: f.bank_name,
+    bank_code: f.bank_code,
+    address: f.address,
+    tel: f.tel,
+  }
 }
 
 export const emptyInvoiceForm = (): InvoiceForm => ({
@@ -51,20 +100,10 @@ export function invoiceProblem(f: InvoiceForm): string {
   return ''
 }
 
-/** A saved title as the form's values. */
+/** A saved title as the form's values (a missing kind or type is "1"). */
 export function formOf(r: UserReceipt): InvoiceForm {
-  return {
-    ...emptyInvoiceForm(),
-    receipt_title_type: String(r.receipt_title_type ?? '1'),
-    receipt_type: String(r.receipt_type ?? '1'),
-    receipt_title: r.receipt_title ?? '',
-    duty_paragraph: r.duty_paragraph ?? '',
-    email: r.email ?? '',
-    bank_name: r.bank_name ?? '',
-    bank_code: r.bank_code ?? '',
-    address: r.address ?? '',
-    tel: r.tel ?? '',
-  }
+  const f = formOfTitle(r)
+  return { ...f, receipt_title_type: f.receipt_title_type || '1', receipt_type: f.receipt_type || '1' }
 }
 
 /** What the checkout keeps for a merchant: the fields the title's types show. */

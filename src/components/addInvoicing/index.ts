@@ -1,4 +1,4 @@
 // The checkouts' invoice sheet.
 export { default as AddInvoicing } from './index.vue'
-export { INVOICE_TYPES, choiceOf, emptyInvoiceForm, formOf, invoiceProblem, typeName, type InvoiceForm } from './form'
+export { INVOICE_TYPES, choiceOf, emptyInvoiceForm, formOf, formOfTitle, invoiceProblem, titleOfForm, typeName, type InvoiceForm, type TitleFields } from './form'
 export type { InvoiceSheetState, InvoiceSheetResult } from './types'

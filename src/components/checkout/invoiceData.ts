@@ -1,8 +1,8 @@
 // The invoice titles the invoice title form stores for the checkout under "invoice_Data":
 // a list of records with the form's field names and mer_id, newest first, or {} when the
 // cart has emptied it.
-import { text } from '@/utils/coerce'
 import type { ReceiptChoice } from '@/api/checkoutTypes'
+import { formOfTitle } from '@/components/addInvoicing'
 
 
 /** The stored titles as the checkout's choices, one per merchant (the newest). */
@@ -14,20 +14,16 @@ export function invoiceChoices(stored: unknown): ReceiptChoice[] {
     if (!item || typeof item !== 'object') continue
     const r = item as Record<string, unknown>
     const merId = Number(r.mer_id)
-    const title = text(r.receiptTitle ?? r.receipt_title).trim()
+    const f = formOfTitle(r)
+    const title = f.receipt_title.trim()
     if (!Number.isInteger(merId) || merId <= 0 || !title || seen.has(merId)) continue
     seen.add(merId)
     out.push({
+      ...f,
       mer_id: merId,
       receipt_title: title,
-      receipt_title_type: text(r.receiptTitleType ?? r.receipt_title_type) || '1',
-      receipt_type: text(r.receiptType ?? r.receipt_type) || '1',
-      duty_paragraph: text(r.duty_paragraph),
-      email: text(r.email),
-      bank_name: text(r.bank_name),
-      bank_code: text(r.bank_code),
-      address: text(r.address),
-      tel: text(r.tel),
+      receipt_title_type: f.receipt_title_type || '1',
+      receipt_type: f.receipt_type || '1',
     })
   }
   return out

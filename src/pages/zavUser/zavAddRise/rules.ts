@@ -1,18 +1,9 @@
 // The invoice title form's rules: its checks (in the sheet's order, over the form's own field
 // names) and the merchant's choice that a creation records under "invoice_Data".
-import { invoiceProblem } from '@/components/addInvoicing'
+import { formOfTitle, invoiceProblem, type TitleFields } from '@/components/addInvoicing'
 
-/** The title record the form sends (the form's field names). */
-export interface TitleRecord {
-  receiptTitleType: string
-  receiptType: string
-  receiptTitle: string
-  duty_paragraph: string
-  email: string
-  bank_name: string
-  bank_code: string
-  address: string
-  tel: string
+/** The title record the form sends: the title, and whether it is the default one. */
+export interface TitleRecord extends TitleFields {
   /** The ticked values of the default box: one entry when ticked, none otherwise. */
   isDefault: string[]
   is_default: number
@@ -39,17 +30,7 @@ export const emptyTitle = (): TitleRecord => ({
 
 /** The first failing check's message, or '' when the record can be sent. */
 export function titleProblem(r: TitleRecord): string {
-  return invoiceProblem({
-    receipt_title_type: String(r.receiptTitleType),
-    receipt_type: String(r.receiptType),
-    receipt_title: r.receiptTitle,
-    duty_paragraph: r.duty_paragraph,
-    email: r.email,
-    bank_name: r.bank_name,
-    bank_code: r.bank_code,
-    address: r.address,
-    tel: r.tel,
-  })
+  return invoiceProblem(formOfTitle(r))
 }
 
 /**
