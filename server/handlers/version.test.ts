@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { APP_VERSION } from '../../src/platform/app'
-import { chooseAppUpdate } from '../../src/mixins/appUpdateMixin'
+import { chooseAppUpdate } from '../../src/mixins/appUpdateRules'
 import { boot, type TestServer } from '../testing'
 
 let t: TestServer

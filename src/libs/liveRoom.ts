@@ -1,7 +1,6 @@
 // Live rooms play only in the companion mini program: the app launches its released version
 // at a room through the phone's WeChat service. Without WeChat nothing happens, and how the
-// launch ends is ignored.
-import { getShareServices } from '@/platform/providers'
+// launch ends is ignored. The phone's services load at the tap, not with the entry page.
 import { MINI_PROGRAM_ID } from '@/config'
 
 /** A page of the mini program with its query; each value stays one value of its key. */
@@ -11,6 +10,7 @@ export function miniProgramPath(page: string, query: Record<string, string | num
 }
 
 export async function launchLiveRoom(path: string): Promise<void> {
+  const { getShareServices } = await import('@/platform/providers')
   const weixin = (await getShareServices().catch(() => [])).find((s) => s.id === 'weixin')
   if (!weixin) return
   await weixin.launchMiniProgram({ id: MINI_PROGRAM_ID, path, type: 0 }).catch(() => undefined)

@@ -4,15 +4,8 @@ import { installedAppVersion as installedVersion, installPackage, setAppHost } f
 import { createAppHostDouble, type AppHostDouble } from '@/platform/app.double'
 import { setSystemOverrides } from '@/platform/system'
 import { setupCore, teardownCore, type Harness } from '@/testing/harness'
-import {
-  chooseAppUpdate,
-  compareVersions,
-  isAnnounced,
-  isForcedUpdate,
-  updateLines,
-  useAppUpdate,
-  type AppVersionAnswer,
-} from './appUpdateMixin'
+import { useAppUpdate } from './appUpdateMixin'
+import { chooseAppUpdate, compareVersions, isAnnounced, isForcedUpdate, updateLines, type AppVersionAnswer } from './appUpdateRules'
 
 vi.mock('@/platform/app', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/app')>()
