@@ -12,9 +12,9 @@ vi.mock('@/config', () => ({ MINI_PROGRAM_ID: 'gh_0123456789ab', PAY_LINK_HOSTS:
 import { setLaunchArgs, getLaunchArgs } from '@/platform/app'
 import { providerCalls, resetProviders, setMiniProgramAnswer, setPaymentAnswer } from '@/platform/providers'
 import { memoryBackend, setStorage, setStorageBackend } from '@/platform/storage'
-import { setUiBackend } from '@/platform/ui'
+import { setUiBackend, showLoading } from '@/platform/ui'
 import { createUiRecorder } from '@/platform/ui.double'
-import { frameTarget, isAllowedPayLink, miniProgramPath, payAnswerKind, payNatively, referrerToSend, returnLinkStatus, usePayFollow, type PayAnswerKind, type PayOutcome } from './payFollow'
+import { frameTarget, isAllowedPayLink, miniProgramPath, payAnswerKind, payNatively, placeOrder, referrerToSend, returnLinkStatus, usePayFollow, type PayAnswerKind, type PayOutcome } from './payFollow'
 
 function follow() {
   const settled: PayOutcome[] = []
@@ -284,4 +284,43 @@ describe('the pay answer table', () => {
     [undefined, 'other'],
     [{ status: 'success' }, 'other'],
   ])('%j is %s', (status, kind) => expect(payAnswerKind(status)).toBe(kind))
+})
+
+describe('placeOrder (the order call of the checkouts and the counter payment)', () => {
+  it.each([
+    ['an order made and paid', { data: { status: 'success', result: { order_id: 7 } }, message: '支付成功' }, { orderId: 7, message: '支付成功', said: '支付成功', status: 'success' }, 1],
+    ['the answer\'s msg is what it said', { data: { status: 'ORDER_EXIST', result: { order_id: 8 } }, message: 'm', msg: '订单已存在' }, { orderId: 8, message: 'm', said: '订单已存在', status: 'ORDER_EXIST' }, 1],
+    ['no order named: nothing held', { data: { status: 'weixin', result: {} } }, { orderId: '', message: '', said: '', status: 'weixin' }, 0],
+    ['an answer without data', { message: 'x' }, { orderId: '', message: 'x', said: 'x', status: '' }, 0],
+  ])('%s', async (_, answer, read, holds) => {
+    const ui = createUiRecorder()
+    setUiBackend(ui.backend)
+    const hold = vi.fn()
+    const refused = vi.fn()
+    showLoading({ title: '订单支付中' })
+    const placed = await placeOrder(() => Promise.resolve(answer), refused, hold)
+    expect(placed).toMatchObject(read)
+    expect(hold).toHaveBeenCalledTimes(holds)
+    expect(refused).not.toHaveBeenCalled()
+    expect(ui.current).toBeNull()
+    setUiBackend(null)
+  })
+
+  it('a refusal closes the mask, waits for its handler and holds nothing', async () => {
+    const ui = createUiRecorder()
+    setUiBackend(ui.backend)
+    const hold = vi.fn()
+    const order: string[] = []
+    const refused = vi.fn(async (err: unknown) => {
+      order.push('refused:' + String(err))
+      await Promise.resolve()
+      order.push('handled')
+    })
+    showLoading({ title: '订单支付中' })
+    expect(await placeOrder(() => Promise.reject('库存不足'), refused, hold)).toBeUndefined()
+    expect(order).toEqual(['refused:库存不足', 'handled'])
+    expect(hold).not.toHaveBeenCalled()
+    expect(ui.current).toBeNull()
+    setUiBackend(null)
+  })
 })

@@ -10,6 +10,7 @@
 // first and no check follows. The timers end with the page.
 import { ref, type Ref } from 'vue'
 import { adaPay, checkOrderPay, type AdaPayRecord } from '@/api/pay'
+import type { PayAnswer } from '@/api/types'
 import { MINI_PROGRAM_ID, PAY_FRAME_HOSTS, PAY_LINK_HOSTS } from '@/config'
 import { getParams, objectConvertToQuery, Tips } from '@/utils/util'
 import { reportError } from '@/libs/failure'
@@ -70,6 +71,48 @@ export function payAnswerKind(status: unknown): PayAnswerKind {
   if (s === 'success') return 'paid'
   if (isAggregated(s)) return 'aggregated'
   return 'other'
+}
+
+/** An order call's pay answer, read once: the order made, the server's words and its pay status. */
+export interface PlacedOrder {
+  orderId: number | string
+  message: string
+  /** The answer's `msg` where it sent one, else its message. */
+  said: string
+  status: string
+  data: Partial<PayAnswer>
+}
+
+/**
+ * Sends an order call while the page's loading mask shows, closes the mask and reads the pay
+ * answer. A refusal goes to `refused` and gives undefined. Once the answer names an order,
+ * `hold` runs: from then on the page only moves on, it never sends the same order again.
+ */
+export async function placeOrder(
+  send: () => Promise<{ data?: Partial<PayAnswer> | null; message?: unknown; msg?: unknown } | null | undefined>,
+  refused: (err: unknown) => unknown,
+  hold: () => void,
+): Promise<PlacedOrder | undefined> {
+  let res
+  try {
+    res = await send()
+  } catch (err) {
+    hideLoading()
+    await refused(err)
+    return undefined
+  }
+  hideLoading()
+  const data: Partial<PayAnswer> = res?.data ?? {}
+  const message = String(res?.message ?? '')
+  const placed: PlacedOrder = {
+    orderId: data.result?.order_id ?? '',
+    message,
+    said: String(res?.msg ?? message),
+    status: String(data.status ?? ''),
+    data,
+  }
+  if (placed.orderId !== '') hold()
+  return placed
 }
 
 export interface AggregatedStart {

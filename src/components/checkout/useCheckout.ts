@@ -15,7 +15,7 @@ import { reportError } from '@/libs/failure'
 import { toLogin } from '@/libs/navigation'
 import { mapPosition } from '@/libs/location'
 import { useOneShotTimers } from '@/libs/timers'
-import { outcomeText, payAnswerKind, payNatively, referrerToSend, UNSUPPORTED, usePayFollow, type PayOutcome } from '@/libs/payFollow'
+import { outcomeText, payAnswerKind, payNatively, placeOrder, referrerToSend, UNSUPPORTED, usePayFollow, type PayOutcome } from '@/libs/payFollow'
 import { useAppleModel } from '@/mixins/appleModel'
 import { handlePayType, ORDER_LIST, type PayRow } from '@/components/payment'
 import type { CouponChoiceState } from '@/components/couponSelectWindow'
@@ -350,20 +350,11 @@ export function useCheckout(options: CheckoutOptions = {}) {
     const spid = referrerToSend(userInfo.value.spread_uid, userInfo.value.uid)
     if (spid !== undefined) record.zavSpid = spid
     Loading('订单支付中')
-    let res
-    try {
-      res = await orderCreate(record)
-    } catch (err) {
-      hideLoading()
-      return phoneCheck.answerRefusal(err)
-    }
-    hideLoading()
-    const data: Partial<PayAnswer> = res?.data ?? {}
-    last.orderId = data.result?.order_id ?? ''
-    last.message = String(res?.message ?? '')
-    const status = String(data.status ?? '')
-    // An order exists from here on: the page only moves on, it never sends this cart again.
-    if (last.orderId !== '') submit.hold()
+    const placed = await placeOrder(() => orderCreate(record), phoneCheck.answerRefusal, submit.hold)
+    if (!placed) return
+    const { status, data } = placed
+    last.orderId = placed.orderId
+    last.message = placed.message
     if (payAnswerKind(status) === 'ended') return Tips({ title: last.message }, () => toResult(last.message))
     if (payAnswerKind(status) === 'paid') return Tips({ title: last.message || '支付成功', icon: 'success' }, () => toResult(last.message || '支付成功'))
     if (options.points) return payPoints(status, data)

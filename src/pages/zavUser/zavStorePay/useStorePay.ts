@@ -5,13 +5,13 @@ import { reactive, ref } from 'vue'
 import { createOrderStore, getOrderConfirm, type OrderCreateRecord } from '@/api/order'
 import { getUserInfo } from '@/api/user'
 import type { ConfirmBlock, UserCoupon } from '@/api/checkoutTypes'
-import type { PayAnswer, UserInfo } from '@/api/types'
+import type { UserInfo } from '@/api/types'
 import { useSubmit } from '@/kit'
 import { globalData } from '@/globalData'
 import { reportError } from '@/libs/failure'
 import { toLogin } from '@/libs/navigation'
 import { useOneShotTimers } from '@/libs/timers'
-import { payAnswerKind, referrerToSend, UNSUPPORTED, usePayFollow, type PayOutcome } from '@/libs/payFollow'
+import { payAnswerKind, placeOrder, referrerToSend, UNSUPPORTED, usePayFollow, type PayOutcome } from '@/libs/payFollow'
 import { useAppleModel } from '@/mixins/appleModel'
 import { handlePayType, ORDER_LIST, type PayRow } from '@/components/payment'
 import type { CouponChoiceState } from '@/components/couponSelectWindow'
@@ -196,21 +196,11 @@ export function useStorePay() {
   async function payment(record: OrderCreateRecord) {
     const spid = referrerToSend(userInfo.value.spread_uid, userInfo.value.uid)
     if (spid !== undefined) record.zavSpid = spid
-    let res
-    try {
-      res = await createOrderStore(record)
-    } catch (err) {
-      hideLoading()
-      return phoneCheck.answerRefusal(err)
-    }
-    hideLoading()
-    const data: Partial<PayAnswer> = res?.data ?? {}
-    last.orderId = data.result?.order_id ?? ''
-    last.message = String(res?.message ?? '')
-    const status = String(data.status ?? '')
-    const said = String((res as { msg?: unknown })?.msg ?? last.message)
-    // An order exists from here on: the page only moves on, it never sends it again.
-    if (last.orderId !== '') submit.hold()
+    const placed = await placeOrder(() => createOrderStore(record), phoneCheck.answerRefusal, submit.hold)
+    if (!placed) return
+    const { status, said } = placed
+    last.orderId = placed.orderId
+    last.message = placed.message
     if (payAnswerKind(status) === 'ended') return Tips({ title: said }, () => toResult(last.message))
     if (payAnswerKind(status) === 'paid') return Tips({ title: said, icon: 'success' }, () => toResult(last.message))
     if (payAnswerKind(status) === 'aggregated') {
