@@ -148,6 +148,7 @@ test('promoted orders: eight a page with the commission texts, the light bar pas
   await expect(cards).toHaveCount(16)
   await expect(frame.locator('.zav-nav--light')).toHaveCount(1)
   await toBottom(page)
+  await expect(cards).toHaveCount(24)
   await toBottom(page)
   await expect(cards).toHaveCount(25)
 })
