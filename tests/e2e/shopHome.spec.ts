@@ -1,10 +1,10 @@
 import type { Page, Request } from '@playwright/test'
 import { test, expect, expectAccessible, topFrame, nav } from './fixtures'
+import { freshPhone } from './shopper'
 
 const HOME = '/pages/zavStore/zavHome/index'
 const LOGIN = '/pages/zavUser/zavlogin/index'
 const HANGZHOU = { latitude: 30.1815, longitude: 120.2014 }
-const PHONE = '13800138000'
 
 /** The goods list queries the page sent, as query records. */
 function goodsQueries(page: Page) {
@@ -29,12 +29,13 @@ async function openFirstLocalShop(page: Page) {
   await expect(topFrame(page)).toHaveAttribute('data-page', HOME)
 }
 
-async function logIn(page: Page) {
+/** Logs a new shopper in on the login page (a seeded phone may have spent its free code sends). */
+async function logIn(page: Page, phone = freshPhone()) {
   const login = topFrame(page)
-  await login.getByPlaceholder('请输入手机号码').fill(PHONE)
+  await login.getByPlaceholder('请输入手机号码').fill(phone)
   await login.getByRole('button', { name: '获取验证码' }).click()
   await expect(login.getByRole('button', { name: '剩余 60s' })).toBeDisabled()
-  const code = (await (await page.request.get(`/__demo/sms?phone=${PHONE}`)).json()).data.code
+  const code = (await (await page.request.get(`/__demo/sms?phone=${phone}`)).json()).data.code
   await login.getByPlaceholder('填写验证码').fill(code)
   await login.getByText('我已阅读并同意').click()
   await login.getByRole('button', { name: '登录', exact: true }).click()

@@ -8,7 +8,7 @@ import type { APIRequestContext, Page } from '@playwright/test'
 let phones = 0
 
 /** A phone number of its own for each login: a new, empty account that no other test touches. */
-function freshPhone(): string {
+export function freshPhone(): string {
   phones += 1
   return `137${String(process.pid % 10000).padStart(4, '0')}${String(phones).padStart(4, '0')}`
 }
