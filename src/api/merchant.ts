@@ -42,7 +42,7 @@ export const storeClassifyDel = (merId: PathParam, storeCategoryId: PathParam) =
 export interface MerchantGoodsRow {
   product_id: number
   image: string
-  /** 1: several specifications. */
+  /** 1: several attribute choices. */
   spec_type: number
   is_gift_bag?: number
   store_name: string

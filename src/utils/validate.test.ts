@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkPhone, isBankAccount, isEmailAvailable, isMoney, isReceiptEmail, isTelephone, isIdNumber, isLicenceNumber, isIdCardNumber, isContactEmail, PHONE_PATTERN } from './validate'
+import { checkPhone, firstProblem, isBankAccount, isBlank, isEmailAvailable, isMoney, isReceiptEmail, isTelephone, isIdNumber, isLicenceNumber, isIdCardNumber, isContactEmail, PHONE_PATTERN } from './validate'
 
 describe('isMoney', () => {
   it.each(['0', '0.5', '8.88', '12', '12.3', '12.34', '100', '9.05', 0.5, 12])('accepts %o', (v) => {
@@ -192,4 +192,19 @@ describe('isContactEmail', () => {
   ])('%s: %s', (value, ok) => {
     expect(isContactEmail(value)).toBe(ok)
   })
+})
+
+describe('isBlank and firstProblem', () => {
+  it.each([
+    [undefined, true], [null, true], ['', true], [[], true],
+    [0, false], [' ', false], ['0', false], [['a'], false], [false, false],
+  ])('isBlank(%j) is %s', (v, blank) => expect(isBlank(v)).toBe(blank))
+
+  const problem = firstProblem<{ a?: string; b?: string }>([
+    [(r) => isBlank(r.a), 'A'],
+    [(r) => isBlank(r.b), 'B'],
+  ])
+  it.each([
+    [{}, 'A'], [{ b: 'x' }, 'A'], [{ a: 'x' }, 'B'], [{ a: 'x', b: 'y' }, ''],
+  ])('%j gives %j', (r, message) => expect(problem(r)).toBe(message))
 })

@@ -103,3 +103,16 @@ const CONTACT_EMAIL_PATTERN = /^[^@]+@.+\.[^.]{2,4}$/
 export function isContactEmail(value: unknown): boolean {
   return typeof value === 'string' && CONTACT_EMAIL_PATTERN.test(value)
 }
+
+/** A form value not filled in: missing, empty text or an empty list. */
+export function isBlank(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0)
+}
+
+/** One check of a form: when `failing` holds, `message` is what the form says. */
+export type FormCheck<T> = readonly [failing: (record: T) => boolean, message: string]
+
+/** The form's checks in order: the first failing one's message, or '' when the record can be sent. */
+export function firstProblem<T>(checks: readonly FormCheck<T>[]): (record: T) => string {
+  return (record) => checks.find(([failing]) => failing(record))?.[1] ?? ''
+}

@@ -1,6 +1,6 @@
 // The settle-in application record: its fields as a fresh form starts them, the checks of each
 // step (run in order, the first failure's text is shown) and what a step does to a loaded record.
-import { checkPhone } from '@/utils/validate'
+import { checkPhone, firstProblem, isBlank, type FormCheck } from '@/utils/validate'
 import { pictureList } from '@/components/pictureGrid'
 
 export type SettleInApplication = Record<string, any>
@@ -59,72 +59,66 @@ export function freshApplication(): SettleInApplication {
 /** Types and states arrive as numbers or texts: 1 and "1" are one value. */
 export const same = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
 
-const empty = (v: unknown) => v === undefined || v === null || v === '' || (Array.isArray(v) && v.length === 0)
 const count = (v: unknown) => (Array.isArray(v) ? v.length : 0)
 
-type Check = [failing: (r: SettleInApplication) => boolean, message: string]
-
-function firstFailure(checks: Check[], r: SettleInApplication): string {
-  for (const [failing, message] of checks) if (failing(r)) return message
-  return ''
-}
+type Check = FormCheck<SettleInApplication>
 
 const STORE_CHECKS: Check[] = [
-  [(r) => empty(r.mer_type_id), '请输入驻板块'],
-  [(r) => empty(r.merchant_category_id), '请输入经营类目'],
-  [(r) => empty(r.name), '请输入店长姓名'],
-  [(r) => empty(r.phone), '请输入店长手机号'],
+  [(r) => isBlank(r.mer_type_id), '请输入驻板块'],
+  [(r) => isBlank(r.merchant_category_id), '请输入经营类目'],
+  [(r) => isBlank(r.name), '请输入店长姓名'],
+  [(r) => isBlank(r.phone), '请输入店长手机号'],
   [(r) => !checkPhone(r.phone), '请输入正确的手机号码'],
-  [(r) => empty(r.mer_name), '请输入门店名称'],
-  [(r) => empty(r.address), '请输入门店地址'],
-  [(r) => empty(r.mer_title_pic), '请上传门头照片'],
-  [(r) => empty(r.images), '请上传环境照片'],
+  [(r) => isBlank(r.mer_name), '请输入门店名称'],
+  [(r) => isBlank(r.address), '请输入门店地址'],
+  [(r) => isBlank(r.mer_title_pic), '请上传门头照片'],
+  [(r) => isBlank(r.images), '请上传环境照片'],
 ]
 
 const ENTERPRISE_CHECKS: Check[] = [
-  [(r) => empty(r.subject_name), '请输入主体名称'],
-  [(r) => empty(r.registered_detail), '请输入营业执照上的详细地址'],
-  [(r) => empty(r.business_scope), '请输入经营范围'],
-  [(r) => empty(r.social_credit_code), '请输入统一社会信用码'],
+  [(r) => isBlank(r.subject_name), '请输入主体名称'],
+  [(r) => isBlank(r.registered_detail), '请输入营业执照上的详细地址'],
+  [(r) => isBlank(r.business_scope), '请输入经营范围'],
+  [(r) => isBlank(r.social_credit_code), '请输入统一社会信用码'],
   [(r) => count(r.license) === 0, '请上传营业执照及许可证'],
-  [(r) => empty(r.legal_person), '请输入法人姓名'],
-  [(r) => empty(r.legal_preson_phone), '请输入法人的手机号'],
+  [(r) => isBlank(r.legal_person), '请输入法人姓名'],
+  [(r) => isBlank(r.legal_preson_phone), '请输入法人的手机号'],
   [(r) => !checkPhone(r.legal_preson_phone), '请输入正确法人手机号码'],
-  [(r) => empty(r.document_number), '请输入法人身份证号'],
+  [(r) => isBlank(r.document_number), '请输入法人身份证号'],
   [(r) => count(r.front_card) < 2, '请上传身份证正反面图片'],
 ]
 
 const DIGITS = /^[0-9]+$/
 
 const ACCOUNT_BASE: Check[] = [
-  [(r) => empty(r.account_bank), '请选择开户银行'],
-  [(r) => empty(r.account_name), '请输入开户名称'],
-  [(r) => empty(r.account_number), '请输入银行卡号'],
+  [(r) => isBlank(r.account_bank), '请选择开户银行'],
+  [(r) => isBlank(r.account_name), '请输入开户名称'],
+  [(r) => isBlank(r.account_number), '请输入银行卡号'],
   [(r) => !DIGITS.test(String(r.account_number)), '请输入正确的银行卡号'],
-  [(r) => empty(r.account_phone), '请输入手机号'],
+  [(r) => isBlank(r.account_phone), '请输入手机号'],
   [(r) => !checkPhone(r.account_phone), '请输入正确手机号'],
 ]
 
 const INDIVIDUAL_CHECKS: Check[] = [
-  [(r) => empty(r.subject_name), '请输入主体名称'],
-  [(r) => empty(r.social_credit_code), '请输入统一社会信用码'],
+  [(r) => isBlank(r.subject_name), '请输入主体名称'],
+  [(r) => isBlank(r.social_credit_code), '请输入统一社会信用码'],
   [(r) => count(r.license) === 0, '请上传营业执照及许可证'],
   ...ACCOUNT_BASE,
-  [(r) => empty(r.account_id_number), '请输入身份证号'],
+  [(r) => isBlank(r.account_id_number), '请输入身份证号'],
   [(r) => count(r.front_card) < 2, '请上传身份证正反面图片'],
 ]
 
 const ACCOUNT_CHECKS: Check[] = [
   ...ACCOUNT_BASE,
-  [(r) => same(r.settlement_type, 1) && empty(r.bank_address_code), '请选择开户银行所在的省市'],
-  [(r) => same(r.settlement_type, 1) && empty(r.account_license), '上传开户银行许可证照'],
-  [(r) => !same(r.settlement_type, 1) && empty(r.account_id_number), '请输入身份证号'],
+  [(r) => same(r.settlement_type, 1) && isBlank(r.bank_address_code), '请选择开户银行所在的省市'],
+  [(r) => same(r.settlement_type, 1) && isBlank(r.account_license), '上传开户银行许可证照'],
+  [(r) => !same(r.settlement_type, 1) && isBlank(r.account_id_number), '请输入身份证号'],
 ]
 
-export const storeProblem = (r: SettleInApplication) => firstFailure(STORE_CHECKS, r)
-export const enterpriseProblem = (r: SettleInApplication) => firstFailure(ENTERPRISE_CHECKS, r)
-export const individualProblem = (r: SettleInApplication) => firstFailure(INDIVIDUAL_CHECKS, r)
-export const accountProblem = (r: SettleInApplication) => firstFailure(ACCOUNT_CHECKS, r)
+export const storeProblem = firstProblem(STORE_CHECKS)
+export const enterpriseProblem = firstProblem(ENTERPRISE_CHECKS)
+export const individualProblem = firstProblem(INDIVIDUAL_CHECKS)
+export const accountProblem = firstProblem(ACCOUNT_CHECKS)
 
 
 /**
