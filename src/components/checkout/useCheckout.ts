@@ -7,7 +7,7 @@ import { hideMerStatusOf } from '@/libs/merchantVisibility'
 import { computed, reactive, ref } from 'vue'
 import { getOrderConfirm, orderCreate } from '@/api/order'
 import { getAddressDetail, getAddressList, getUserInfo } from '@/api/user'
-import type { CheckoutAddress, ConfirmBlock, ConfirmResult, OrderCreateData, ReceiptChoice, UserCoupon } from '@/api/checkoutTypes'
+import type { CheckoutAddress, ConfirmBlock, ConfirmResult, OrderCreateData, ReceiptChoice } from '@/api/checkoutTypes'
 import type { PayAnswer, UserInfo } from '@/api/types'
 import { useSubmit } from '@/kit'
 import { globalData } from '@/globalData'
@@ -18,7 +18,7 @@ import { useOneShotTimers } from '@/libs/timers'
 import { outcomeText, payAnswerKind, payNatively, placeOrder, referrerToSend, UNSUPPORTED, usePayFollow, type PayOutcome } from '@/libs/payFollow'
 import { useAppleModel } from '@/mixins/appleModel'
 import { handlePayType, ORDER_LIST, type PayRow } from '@/components/payment'
-import type { CouponChoiceState } from '@/components/couponSelectWindow'
+import { useCouponChoice } from '@/components/couponSelectWindow'
 import type { InvoiceSheetResult, InvoiceSheetState } from '@/components/addInvoicing'
 import { isDefaultAddress, type AddressSheetState } from '@/components/addressWindow'
 import { navigateBack, openOnTop, redirectTo, type PageQuery } from '@/platform/navigator'
@@ -51,7 +51,6 @@ export function useCheckout(options: CheckoutOptions = {}) {
   const result = ref<ConfirmResult | null>(null)
   const addressInfo = ref<CheckoutAddress | null>(null)
   const userInfo = ref<Partial<UserInfo>>({})
-  const subCoupon = reactive<Record<string, number[]>>({})
   const msgObj = reactive<Record<string, string>>({})
   const receipts = reactive<Record<string, ReceiptChoice>>({})
   const use_integral = ref(false)
@@ -61,8 +60,7 @@ export function useCheckout(options: CheckoutOptions = {}) {
   const isInvoice = ref(false)
   const protocol = ref('')
   const shippingType = ref(0)
-  const coupon = reactive<CouponChoiceState & { mer_id: number }>({ status: false, list: [], mer_id: 0 })
-  const couponIndex = ref(0)
+  const { subCoupon, coupon, couponIndex, takeChecked, couTap, getCoupon } = useCouponChoice(() => confirm())
   const invoice = reactive<InvoiceSheetState>({ invoice: 0, mer_id: 0, current: null })
   const address = reactive<AddressSheetState>({ address: 0 })
   const active = ref(0)
@@ -125,7 +123,7 @@ export function useCheckout(options: CheckoutOptions = {}) {
       const data = res.data
       result.value = data
       cartInfo.value = withInvoices(Array.isArray(data?.order) ? data.order : [])
-      for (const b of cartInfo.value) subCoupon[String(b.mer_id)] = (b.coupon ?? []).filter((c) => c.checked).map((c) => c.coupon_user_id)
+      takeChecked(cartInfo.value)
       if (coupon.status) coupon.list = cartInfo.value[couponIndex.value]?.coupon ?? []
       return true
     } catch (err) {
@@ -219,20 +217,6 @@ export function useCheckout(options: CheckoutOptions = {}) {
     const place = mapPosition(loc?.[0], loc?.[1])
     if (!place) return Tips({ title: '缺少经纬度信息无法查看地图！' })
     void openLocation({ ...place, name: block.take?.mer_take_name, address: block.take?.mer_take_address }).catch(() => undefined)
-  }
-
-  function couTap(block: ConfirmBlock, index: number) {
-    couponIndex.value = index
-    coupon.list = block.coupon ?? []
-    coupon.mer_id = block.mer_id
-    coupon.status = true
-  }
-
-  function getCoupon(_index: number, c: UserCoupon) {
-    const key = String(c.mer_id ?? coupon.mer_id)
-    const chosen = subCoupon[key] ?? []
-    subCoupon[key] = c.checked ? chosen.filter((id) => id !== c.coupon_user_id) : [...chosen, c.coupon_user_id]
-    void confirm()
   }
 
   function ChangCouponClone() {

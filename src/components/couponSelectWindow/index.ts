@@ -2,3 +2,4 @@
 export { default as CouponSelectWindow } from './index.vue'
 export { timeYMD } from '@/utils/filters'
 export type { CouponChoiceState } from './types'
+export { useCouponChoice } from './useCouponChoice'

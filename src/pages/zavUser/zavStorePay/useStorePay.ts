@@ -4,7 +4,7 @@
 import { reactive, ref } from 'vue'
 import { createOrderStore, getOrderConfirm, type OrderCreateRecord } from '@/api/order'
 import { getUserInfo } from '@/api/user'
-import type { ConfirmBlock, UserCoupon } from '@/api/checkoutTypes'
+import type { ConfirmBlock } from '@/api/checkoutTypes'
 import type { UserInfo } from '@/api/types'
 import { useSubmit } from '@/kit'
 import { globalData } from '@/globalData'
@@ -14,7 +14,7 @@ import { useOneShotTimers } from '@/libs/timers'
 import { payAnswerKind, placeOrder, referrerToSend, UNSUPPORTED, usePayFollow, type PayOutcome } from '@/libs/payFollow'
 import { useAppleModel } from '@/mixins/appleModel'
 import { handlePayType, ORDER_LIST, type PayRow } from '@/components/payment'
-import type { CouponChoiceState } from '@/components/couponSelectWindow'
+import { useCouponChoice } from '@/components/couponSelectWindow'
 import { off, on } from '@/platform/events'
 import { navigateBack, redirectTo, reLaunch, type PageQuery } from '@/platform/navigator'
 import { Confirm, hideLoading, Loading } from '@/libs/common'
@@ -44,9 +44,7 @@ export function useStorePay() {
   const price = ref('')
   const cartId = ref('')
   const cartInfo = ref<ConfirmBlock[]>([placeholderBlock()])
-  const subCoupon = reactive<Record<string, number[]>>({})
-  const coupon = reactive<CouponChoiceState & { mer_id: number }>({ status: false, list: [], statusTile: '立即使用', mer_id: 0 })
-  const couponIndex = ref(0)
+  const { subCoupon, coupon, couponIndex, takeChecked, couTap, getCoupon } = useCouponChoice(() => confirm(price.value || 0), { statusTile: '立即使用' })
   const coupon_price = ref<number | string>(0)
   const coupon_amount = ref('')
   const coupon_number = ref(0)
@@ -114,10 +112,8 @@ export function useStorePay() {
       return
     }
     const blocks = Array.isArray(data?.order) ? data.order : []
-    for (const b of blocks) {
-      b.isTake = 0
-      subCoupon[String(b.mer_id)] = (b.coupon ?? []).filter((c) => c.checked).map((c) => c.coupon_user_id)
-    }
+    for (const b of blocks) b.isTake = 0
+    takeChecked(blocks)
     const shown = blocks[couponIndex.value]
     coupon.list = shown?.coupon ?? []
     coupon_number.value = shown?.order?.useCouponIds?.length ?? 0
@@ -131,19 +127,6 @@ export function useStorePay() {
 
   // --- coupons ---
 
-  function couTap(block: ConfirmBlock, index: number) {
-    couponIndex.value = index
-    coupon.list = block.coupon ?? []
-    coupon.mer_id = block.mer_id
-    coupon.status = true
-  }
-
-  function getCoupon(_index: number, c: UserCoupon) {
-    const key = String(c.mer_id ?? coupon.mer_id)
-    const chosen = subCoupon[key] ?? []
-    subCoupon[key] = c.checked ? chosen.filter((id) => id !== c.coupon_user_id) : [...chosen, c.coupon_user_id]
-    void confirm(price.value || 0)
-  }
 
   function ChangCouponClone() {
     coupon.status = false
