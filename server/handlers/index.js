@@ -29,6 +29,7 @@ import { memberHandlers } from './member.js'
 import { memberListHandlers } from './memberLists.js'
 import { pointsHandlers } from './points.js'
 import { merchantGoodsHandlers } from './merchantGoods.js'
+import { attrTemplateHandlers } from './attrTemplates.js'
 import { merchantOrderHandlers } from './merchantOrders.js'
 
 /**
@@ -77,5 +78,6 @@ export const handlers = {
   ...memberListHandlers,
   ...pointsHandlers,
   ...merchantGoodsHandlers,
+  ...attrTemplateHandlers,
   ...merchantOrderHandlers,
 }

@@ -28,8 +28,8 @@ export const getDeliveryType = (merId: PathParam) =>
 export const templateList = (merId: PathParam, data: PageQuery) =>
   call<Paged<{ shipping_template_id: number; name: string; [key: string]: any }>>('templateList', data, { merId })
 
-export const attrList = (merId: PathParam, data: PageQuery) =>
-  call<Paged<{ attr_template_id: number; template_name: string; template_value: any; [key: string]: any }>>('attrList', data, { merId })
+/** The merchant's attribute templates; data {list, count}. */
+export const attrList = (merId: PathParam, data: PageQuery) => call<Paged<SpecTemplate>>('attrList', data, { merId })
 
 export const storeClassifyLst = (merId: PathParam) => call<ShopCategory[]>('storeClassifyLst', {}, { merId })
 
@@ -157,3 +157,64 @@ export const shippingTemplateCreate = (merId: PathParam, data: ShippingTemplate)
 
 export const shippingTemplateDelete = (merId: PathParam, templateId: PathParam) =>
   call<unknown>('shippingTemplateDelete', {}, { merId, id: templateId })
+
+// ---- Goods editor ----
+
+/** A value as the editor holds it: a text as typed, or a number as the server sent it. */
+export type SkuValue = string | number
+
+/** One sellable combination of a product, as the price pages edit it and the save sends it. */
+export interface GoodsEditorSku {
+  /** The picture's address. */
+  image: string
+  /** The combination's attribute values by attribute name, in attribute order. */
+  detail: Record<string, string>
+  /** Selling price. */
+  price: SkuValue
+  /** Cost price. */
+  cost: SkuValue
+  /** List price, shown struck through. */
+  ot_price: SkuValue
+  stock: SkuValue
+  /** The product code. */
+  bar_code: SkuValue
+  weight: SkuValue
+  volume: SkuValue
+  /** Fields the server sent with a loaded SKU travel back unchanged. */
+  [key: string]: any
+}
+
+/** An attribute of a template or product: its name and its values, in order. */
+export interface SpecAttribute {
+  /** The attribute's name, e.g. "颜色". */
+  value: string
+  /** Its values, e.g. ["红", "蓝"]. */
+  detail: string[]
+}
+
+/** A merchant's attribute template: its attributes become a product's attributes. */
+export interface SpecTemplate {
+  attr_template_id: number
+  template_name: string
+  template_value: SpecAttribute[]
+  [key: string]: any
+}
+
+/** What the template form sends. */
+export interface SpecTemplateForm {
+  template_name: string
+  template_value: SpecAttribute[]
+}
+
+/** One template; data: the SpecTemplate. */
+export const attrDetail = (merId: PathParam, templateId: PathParam) => call<SpecTemplate>('attrDetail', {}, { merId, id: templateId })
+
+/** Stores a new template; data: the stored SpecTemplate; message to show. */
+export const attrCreate = (merId: PathParam, data: SpecTemplateForm) => call<SpecTemplate>('attrCreate', { ...data }, { merId })
+
+/** Stores a template over the one of that id; data: the stored SpecTemplate; message to show. */
+export const attrUpdate = (merId: PathParam, templateId: PathParam, data: SpecTemplateForm) =>
+  call<SpecTemplate>('attrUpdate', { ...data }, { merId, id: templateId })
+
+/** Deletes a template; message to show. */
+export const attrDelete = (merId: PathParam, templateId: PathParam) => call<unknown>('attrDelete', {}, { merId, id: templateId })
