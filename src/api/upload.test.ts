@@ -3,7 +3,7 @@ import { HTTP_REQUEST_URL } from '@/config'
 import type { FakeReply } from '@/platform/http.double'
 import { useAppStore } from '@/store/app'
 import { setupCore, teardownCore, type Harness } from '@/testing/harness'
-import { uploadFile, type UploadCall } from './upload'
+import { uploadCroppedImage, uploadFile, uploadGoodsVideo, type UploadCall } from './upload'
 
 const LOGIN = '/pages/zavUser/zavlogin/index'
 let h: Harness
@@ -57,6 +57,36 @@ describe('uploadFile', () => {
     await h.nav.settled()
     expect(h.stack().at(-1) === LOGIN).toBe(toLogin)
     expect(store.isLogin).toBe(!toLogin)
+    expect(h.ui.toasts).toEqual([])
+  })
+})
+
+describe('uploadCroppedImage and uploadGoodsVideo', () => {
+  const cropped = () => uploadCroppedImage('blob:crop-1', 'shop.png')
+  const video = () => uploadGoodsVideo('blob:video-1')
+
+  it.each<[string, () => Promise<string>, object]>([
+    ['a cropped picture to image/field', cropped, { url: `${HTTP_REQUEST_URL}/api/upload/image/field`, filePath: 'blob:crop-1', name: 'field', formData: { filename: 'blob:crop-1', name: 'shop.png' } }],
+    ['a video to video', video, { url: `${HTTP_REQUEST_URL}/api/upload/video`, filePath: 'blob:video-1', name: 'file', formData: { user: 'test' } }],
+  ])('sends %s with the login token', async (_what, send, call) => {
+    useAppStore().LOGIN({ token: 'tok-7' })
+    h.http.queue({ data: { status: 200, data: { path: '/u/p.jpg', src: '/u/v.mp4' } } })
+    await send()
+    expect(h.http.calls).toEqual([expect.objectContaining({ kind: 'upload', ...call, header: { 'X-Token': 'Bearer tok-7' } })])
+  })
+
+  it.each<[string, FakeReply, string, string]>([
+    // what, reply, cropped picture's address, video's address
+    ['an answer with both addresses', { data: { status: 200, data: { path: '/u/p.jpg', src: '/u/v.mp4' } } }, '/u/p.jpg', '/u/v.mp4'],
+    ['an answer without data', { data: { status: 200, message: 'ok' } }, '', ''],
+    ['an address that is no text', { data: { status: 200, data: { path: 7, src: null } } }, '', ''],
+    ['a refusal', { data: { status: 400, message: '只能上传图片' } }, '', ''],
+    ['a failed transfer', { fail: 'network' }, '', ''],
+  ])('%s', async (_what, reply, path, src) => {
+    useAppStore().LOGIN({ token: 'tok-7' })
+    h.http.queue(reply, reply)
+    await expect(cropped()).resolves.toBe(path)
+    await expect(video()).resolves.toBe(src)
     expect(h.ui.toasts).toEqual([])
   })
 })

@@ -74,3 +74,33 @@ export async function uploadFile(call: UploadCall): Promise<ApiResponse> {
   const message = typeof answer.message === 'string' && answer.message ? answer.message : UPLOAD_FAILED
   throw refusal(message, answer)
 }
+
+/** The address an upload answer names under `key` (data.path, data.src), or ''. */
+function answeredAddress(answer: ApiResponse, key: 'path' | 'src'): string {
+  const data: unknown = answer.data
+  const value = data !== null && typeof data === 'object' ? (data as Record<string, unknown>)[key] : undefined
+  return typeof value === 'string' ? value : ''
+}
+
+/**
+ * Uploads a cropped goods picture (a temporary path as the cropper gives it) with the
+ * picture's name. Resolves with the stored address (data.path), or '' when the upload failed
+ * or the answer names none; shows nothing itself.
+ */
+export function uploadCroppedImage(path: string, name: string): Promise<string> {
+  return uploadFile({ path: 'image/field', filePath: path, name: 'field', formData: { filename: path, name } }).then(
+    (answer) => answeredAddress(answer, 'path'),
+    () => '',
+  )
+}
+
+/**
+ * Uploads a goods video (a temporary path or the file). Resolves with its address (data.src),
+ * or '' when the upload failed or the answer names none; shows nothing itself.
+ */
+export function uploadGoodsVideo(path: string | Blob): Promise<string> {
+  return uploadFile({ path: 'video', filePath: path, name: 'file', formData: { user: 'test' } }).then(
+    (answer) => answeredAddress(answer, 'src'),
+    () => '',
+  )
+}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { canvasToTempFilePath, getCanvas } from './canvas'
+import { canvasToTempFilePath, croppedCanvas, getCanvas } from './canvas'
 import { tempFileBlob } from './files'
 
 describe('canvasToTempFilePath', () => {
@@ -58,5 +58,26 @@ describe('getCanvas', () => {
     expect(a.isConnected).toBe(false)
     expect(getCanvas('share')).toBe(a)
     expect(getCanvas('other')).not.toBe(a)
+  })
+})
+
+describe('croppedCanvas', () => {
+  it.each([
+    // part of the source, output size, the transform that maps the part onto the output
+    ['a square part at its own size', { x: 200, y: 0, width: 400, height: 400 }, [400, 400], [1, 0, 0, 1, -200, 0]],
+    ['a part shrunk to half', { x: 100, y: 50, width: 400, height: 400 }, [200, 200], [0.5, 0, 0, 0.5, -50, -25]],
+    ['a part reaching past the left edge', { x: -100, y: 0, width: 200, height: 100 }, [400, 200], [2, 0, 0, 2, 200, 0]],
+  ])('draws %s', (_what, part, [w, h], transform) => {
+    const calls: Array<[string, unknown[]]> = []
+    const ctx = new Proxy({}, { get: (_t, name: string) => (...a: unknown[]) => void calls.push([name, a]) })
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => ctx as never)
+    const source = document.createElement('img')
+    const out = croppedCanvas(source, part, w, h, '#fff')
+    expect([out.width, out.height]).toEqual([w, h])
+    expect(calls.map(([name]) => name)).toEqual(['fillRect', 'setTransform', 'drawImage', 'setTransform'])
+    expect(calls[0][1]).toEqual([0, 0, w, h])
+    expect(calls[1][1]).toEqual(transform)
+    expect(calls[2][1]).toEqual([source, 0, 0])
+    vi.restoreAllMocks()
   })
 })

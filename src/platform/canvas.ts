@@ -26,8 +26,8 @@ export function canvasToBlob(canvas: HTMLCanvasElement, type: string, quality?: 
   })
 }
 
-/** A new canvas of the given size with the source drawn scaled into it. */
-export function scaledCanvas(source: CanvasImageSource, width: number, height: number, background?: string): HTMLCanvasElement {
+/** A new canvas of the given size (whole pixels, at least 1), filled with the background if given. */
+function blankCanvas(width: number, height: number, background?: string): { out: HTMLCanvasElement; ctx: CanvasRenderingContext2D } {
   const out = document.createElement('canvas')
   out.width = Math.max(1, Math.round(width))
   out.height = Math.max(1, Math.round(height))
@@ -37,7 +37,35 @@ export function scaledCanvas(source: CanvasImageSource, width: number, height: n
     ctx.fillStyle = background
     ctx.fillRect(0, 0, out.width, out.height)
   }
+  return { out, ctx }
+}
+
+/** A new canvas of the given size with the source drawn scaled into it. */
+export function scaledCanvas(source: CanvasImageSource, width: number, height: number, background?: string): HTMLCanvasElement {
+  const { out, ctx } = blankCanvas(width, height, background)
   ctx.drawImage(source, 0, 0, out.width, out.height)
+  return out
+}
+
+/**
+ * A new canvas of the given size with the part (x, y, w, h) of the source drawn into it. A part
+ * reaching past the source's edges leaves the background (or transparency) there.
+ */
+export function croppedCanvas(
+  source: CanvasImageSource,
+  part: { x: number; y: number; width: number; height: number },
+  width: number,
+  height: number,
+  background?: string,
+): HTMLCanvasElement {
+  const { out, ctx } = blankCanvas(width, height, background)
+  // Scaling the whole drawing, rather than passing the part as a source rectangle, keeps the
+  // parts outside the source in place in every browser.
+  const kx = out.width / part.width
+  const ky = out.height / part.height
+  ctx.setTransform(kx, 0, 0, ky, 0 - part.x * kx, 0 - part.y * ky)
+  ctx.drawImage(source, 0, 0)
+  ctx.setTransform(1, 0, 0, 1, 0, 0)
   return out
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getRect, getSystemInfo, parseUserAgent, rpx2px, setSystemOverrides } from './system'
+import { getRect, getSystemInfo, layoutLength, parseUserAgent, rpx2px, setSystemOverrides } from './system'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -63,6 +63,23 @@ describe('helpers', () => {
   ])('window %i: rpx2px(%i) = %i', (inner, rpx, px) => {
     vi.stubGlobal('innerWidth', inner)
     expect(rpx2px(rpx)).toBe(px)
+  })
+
+  it.each<[string | number, number]>([
+    ['350upx', 175],
+    ['250rpx', 125],
+    [' 350 UPX ', 175],
+    ['20px', 20],
+    ['300', 150],
+    [300, 150],
+    ['12.5px', 12.5],
+    ['', 0],
+    ['abc', 0],
+    ['-20upx', 0],
+    [Number.NaN, 0],
+  ])('window 375: layoutLength(%j) = %d', (value, px) => {
+    vi.stubGlobal('innerWidth', 375)
+    expect(layoutLength(value)).toBe(px)
   })
 
   it('measures an element, and a missing one as zero', () => {

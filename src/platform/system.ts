@@ -74,6 +74,18 @@ export function rpx2px(rpx: number): number {
   return (rpx * getSystemInfo().windowWidth) / 750
 }
 
+/**
+ * A length as components are given it, in CSS pixels: "350upx" or "350rpx" (layout units),
+ * "20px", or a bare number of layout units; 0 for what is no length.
+ */
+export function layoutLength(value: string | number): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? rpx2px(value) : 0
+  const m = /^\s*(\d+(?:\.\d+)?|\.\d+)\s*(upx|rpx|px)?\s*$/i.exec(value)
+  if (!m) return 0
+  const n = Number(m[1])
+  return m[2]?.toLowerCase() === 'px' ? n : rpx2px(n)
+}
+
 /** An element's box relative to the viewport; all zero when there is no element. */
 export function getRect(el: Element | null | undefined): Rect {
   if (!el) return { top: 0, left: 0, width: 0, height: 0 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkPhone, firstProblem, isBankAccount, isBlank, isEmailAvailable, isMoney, isReceiptEmail, isTelephone, isIdNumber, isLicenceNumber, isIdCardNumber, isContactEmail, PHONE_PATTERN } from './validate'
+import { checkPhone, firstProblem, isBankAccount, isBlank, isEmailAvailable, isMoney, isReceiptEmail, isTelephone, isIdNumber, isLicenceNumber, isIdCardNumber, isContactEmail, PHONE_PATTERN, videoWithinLimit } from './validate'
 
 describe('isMoney', () => {
   it.each(['0', '0.5', '8.88', '12', '12.3', '12.34', '100', '9.05', 0.5, 12])('accepts %o', (v) => {
@@ -207,4 +207,23 @@ describe('isBlank and firstProblem', () => {
   it.each([
     [{}, 'A'], [{ b: 'x' }, 'A'], [{ a: 'x' }, 'B'], [{ a: 'x', b: 'y' }, ''],
   ])('%j gives %j', (r, message) => expect(problem(r)).toBe(message))
+})
+
+describe('videoWithinLimit', () => {
+  it.each<[number, number | undefined, boolean]>([
+    // bytes, limit in MB (default 10), taken
+    [0, undefined, true],
+    [1, undefined, true],
+    [10_484_735, undefined, true],
+    [10_484_736, undefined, true], // 10239 KiB exactly
+    [10_484_737, undefined, false], // 10240 KiB once counted up
+    [10_485_760, undefined, false], // 10 MB
+    [2_096_128, 2, true],
+    [2_096_129, 2, false],
+    [-1, undefined, false],
+    [Number.NaN, undefined, false],
+    [Number.POSITIVE_INFINITY, undefined, false],
+  ])('%d bytes under %s MB: %s', (bytes, maxMb, taken) => {
+    expect(maxMb === undefined ? videoWithinLimit(bytes) : videoWithinLimit(bytes, maxMb)).toBe(taken)
+  })
 })

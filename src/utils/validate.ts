@@ -116,3 +116,11 @@ export type FormCheck<T> = readonly [failing: (record: T) => boolean, message: s
 export function firstProblem<T>(checks: readonly FormCheck<T>[]): (record: T) => string {
   return (record) => checks.find(([failing]) => failing(record))?.[1] ?? ''
 }
+
+/**
+ * Whether a video may be uploaded: its size in KiB, counted up to the next whole KiB, is below
+ * maxMb × 1024 (with 10 MB the largest is 10,484,736 bytes).
+ */
+export function videoWithinLimit(sizeBytes: number, maxMb = 10): boolean {
+  return Number.isFinite(sizeBytes) && sizeBytes >= 0 && Math.ceil(sizeBytes / 1024) < maxMb * 1024
+}
