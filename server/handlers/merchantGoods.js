@@ -212,6 +212,21 @@ export const merchantGoodsHandlers = {
     return ok(undefined, '删除成功')
   }),
 
+  shippingTemplateDetail: forStore(({ params }, store, merId) => {
+    const found = store.templates.find((t) => t.mer_id === merId && t.shipping_template_id === Number(params.id))
+    return found ? ok(structuredClone(found)) : fail('运费模板不存在')
+  }),
+
+  // The whole record, checked as a new one; the template keeps its id and its place in the list.
+  shippingTemplateUpdate: forStore(({ input, params }, store, merId) => {
+    const found = store.templates.find((t) => t.mer_id === merId && t.shipping_template_id === Number(params.id))
+    if (!found) return fail('运费模板不存在')
+    const fields = templateFields(input)
+    if (typeof fields === 'string') return fail(fields)
+    Object.assign(found, fields)
+    return ok({ ...found }, '保存成功')
+  }),
+
   // {page, limit, type, keyword, mer_cate_id}: newest first.
   merchantGoodsList: forStore(({ input }, store, merId) => {
     const keyword = String(input.keyword ?? '').trim()

@@ -18,6 +18,8 @@ const KEYS = [
   'templateList',
   'shippingTemplateCreate',
   'shippingTemplateDelete',
+  'shippingTemplateDetail',
+  'shippingTemplateUpdate',
 ] as const
 const CATALOGUE = { ...TEST_CATALOGUE, ...Object.fromEntries(KEYS.map((k) => [k, (catalogue as Record<string, unknown>)[k]])) }
 
@@ -113,5 +115,21 @@ describe('freight templates', () => {
     expect((await body('POST', `admin/shipping/delete/6/${made.data.shipping_template_id}`)).message).toBe('运费模板不存在')
     expect((await body('POST', `admin/shipping/delete/4/${made.data.shipping_template_id}`)).status).toBe(200)
     expect((await body('GET', 'admin/shipping/lst/4', { page: 1, limit: 10 })).data.count).toBe(2)
+  })
+
+  it('a template opens as it was saved and an update changes it in its place; checked as a new one', async () => {
+    const detail = await body('GET', 'admin/shipping/detail/4/2')
+    expect(detail.data).toMatchObject({ shipping_template_id: 2, name: '偏远地区加收', type: 0, region: [{ name: '默认全国' }], undelivery: '0' })
+    const changed = { ...detail.data, name: ' 偏远地区每件加收 ', type: 2, appoint: 1, free: [{ city_ids: ['0033'], name: '浙江省', number: 2, price: '99' }] }
+    expect((await body('POST', 'admin/shipping/update/4/2', { ...changed, name: '' })).message).toBe('请填写模板名称')
+    const saved = await body('POST', 'admin/shipping/update/4/2', changed)
+    expect(saved).toMatchObject({ status: 200, message: '保存成功', data: { shipping_template_id: 2, name: '偏远地区每件加收', type: 2, appoint: 1 } })
+    const list = (await body('GET', 'admin/shipping/lst/4', { page: 1, limit: 10 })).data
+    expect(list.list.map((t: { name: string }) => t.name)).toEqual(['偏远地区每件加收', '全国包邮'])
+    expect((await body('GET', 'admin/shipping/detail/4/2')).data.free).toEqual([{ city_ids: ['0033'], name: '浙江省', number: 2, price: '99' }])
+    // Another store's template is neither shown nor changed.
+    expect((await body('GET', 'admin/shipping/detail/6/2')).message).toBe('运费模板不存在')
+    expect((await body('POST', 'admin/shipping/update/6/2', changed)).message).toBe('运费模板不存在')
+    expect((await body('GET', 'admin/shipping/detail/7/2')).message).toBe('没有该店铺的管理权限')
   })
 })

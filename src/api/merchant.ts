@@ -158,6 +158,14 @@ export const shippingTemplateCreate = (merId: PathParam, data: ShippingTemplate)
 export const shippingTemplateDelete = (merId: PathParam, templateId: PathParam) =>
   call<unknown>('shippingTemplateDelete', {}, { merId, id: templateId })
 
+/** A stored template as the editor shows it; data: the record with its id. */
+export const shippingTemplateDetail = (merId: PathParam, templateId: PathParam) =>
+  call<ShippingTemplate & { shipping_template_id: number }>('shippingTemplateDetail', {}, { merId, id: templateId })
+
+/** Stores the record over the template of that id; message to show. */
+export const shippingTemplateUpdate = (merId: PathParam, templateId: PathParam, data: ShippingTemplate) =>
+  call<AnyRecord>('shippingTemplateUpdate', { ...data }, { merId, id: templateId })
+
 // ---- Goods editor ----
 
 /** A value as the editor holds it: a text as typed, or a number as the server sent it. */

@@ -260,3 +260,36 @@ test('freight templates: the list, the editor with its rows following the record
   await confirm(page, '确定要删除运费模板"全国包邮"吗？')
   await expect(back.locator('.freight-list__name')).toHaveText(['江浙沪包邮', '偏远地区加收'])
 })
+
+test('freight templates: a tap on a template opens it filled in; "保存" changes it in its place', async ({ page }) => {
+  await logInShopper(page, MERCHANT)
+  await page.goto('/pages/zavProduct/zavAddGoods/freightTemplate?mer_id=4')
+  const list = topFrame(page)
+  await list.getByRole('button', { name: /偏远地区加收/ }).click()
+  await expect(page).toHaveTitle('新增运费模板')
+  const form = topFrame(page)
+  const name = form.getByRole('textbox', { name: '运费模板名称' })
+  await expect(name).toHaveValue('偏远地区加收')
+  await expect(form.getByRole('textbox', { name: '运费说明' })).toHaveValue('新疆、西藏等偏远地区每件加收10元')
+  await expect(form.getByRole('radio', { name: '按件数' })).toBeChecked()
+  await expectAccessible(page)
+  await name.fill('偏远地区每件加收')
+  await form.getByRole('radio', { name: '按体积' }).check()
+  await form.getByRole('button', { name: '保存' }).click()
+  await expect(page.getByText('保存成功')).toBeVisible()
+  await expect(page).toHaveTitle('运费模板', { timeout: 4000 })
+  const back = topFrame(page)
+  await expect(back.locator('.freight-list__name')).toHaveText(['偏远地区每件加收', '全国包邮'])
+  await page.screenshot({ path: 'test-results/merchant-freight-list.png' })
+
+  // Opened again, it shows what was saved.
+  await back.getByRole('button', { name: /偏远地区每件加收/ }).click()
+  await expect(topFrame(page).getByRole('textbox', { name: '运费模板名称' })).toHaveValue('偏远地区每件加收')
+  await expect(topFrame(page).getByRole('radio', { name: '按体积' })).toBeChecked()
+  await page.screenshot({ path: 'test-results/merchant-freight-edit.png' })
+
+  // A template that is gone offers a retry, not an empty form.
+  await page.goto('/pages/zavProduct/zavAddGoods/addFreightTemplate?mer_id=4&id=999')
+  await expect(topFrame(page).getByText('运费模板不存在')).toBeVisible()
+  await expect(topFrame(page).getByRole('button', { name: '重试' })).toBeVisible()
+})
