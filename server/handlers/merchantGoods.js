@@ -5,6 +5,8 @@
 import { ok, fail } from '../respond.js'
 import { paging } from './storefront.js'
 import { storesRunBy } from './widgets.js'
+import { brands } from '../fixtures/search.js'
+import { pic } from '../images.js'
 
 /** @typedef {import('./index.js').Handler} Handler */
 
@@ -71,8 +73,14 @@ function storeOf(state) {
           sort: 100 - i,
           mer_cate_id: cates,
           ...extra,
+          editor: editorOf(p),
         }
       })
+    for (const row of goods) {
+      const attrs = EDITOR_ATTRS[row.store_name]
+      if (attrs) Object.assign(row.editor, skusOf(attrs, row), { spec_type: 1 })
+      row.spec_type = row.editor.spec_type
+    }
     const categories = CATEGORIES.map(([store_category_id, mer_id, pid, cate_name], i) => ({
       store_category_id,
       mer_id,
@@ -94,7 +102,7 @@ function storeOf(state) {
       undelivery: '0',
       undelivery_regions: [],
     }))
-    seed.merchantGoods = { goods, categories, nextCategory: 100, templates, nextTemplate: 100 }
+    seed.merchantGoods = { goods, categories, nextCategory: 100, templates, nextTemplate: 100, brands: brands(), nextGoods: 1000 }
   }
   return seed.merchantGoods
 }
@@ -141,7 +149,7 @@ function inList(type) {
   return (g) => !g.is_del
 }
 
-const rowOf = ({ is_del: _del, mer_cate_id: _cates, sort: _sort, ...row }) => ({ ...row })
+const rowOf = ({ is_del: _del, mer_cate_id: _cates, sort: _sort, editor: _editor, ...row }) => ({ ...row })
 
 function tree(store, merId) {
   const own = store.categories.filter((c) => c.mer_id === merId).sort((a, b) => b.sort - a.sort)
@@ -186,6 +194,174 @@ function templateFields(input) {
   const undelivery_regions = undelivery === '1' ? regionsOf(input.undelivery_regions) : []
   if (undelivery === '1' && !undelivery_regions.length) return '请选择不配送区域'
   return { name, info: String(input.info ?? ''), type: Number(input.type) || 0, region, appoint, free, undelivery, undelivery_regions }
+}
+
+
+// ---- The goods editor: a product's full record, the pick lists, saving ----
+
+/** The delivery ways of each store: 1 pick-up at the shop, 2 express. */
+const DELIVERY = { 4: ['1', '2'], 6: ['1'] }
+
+/** Goods that the merchant view sells in several attribute choices of two attributes. */
+const EDITOR_ATTRS = {
+  旅行便携茶具: [
+    ['颜色', ['青瓷', '白瓷']],
+    ['件数', ['一壶两杯', '一壶四杯']],
+  ],
+}
+
+/** Goods details of some seeded goods (the editor's "content"). */
+const DETAILS = {
+  明前西湖龙井: { title: '明前龙井，一芽一叶', image: [pic('md1', 750, 500), pic('md2', 750, 500)] },
+}
+
+const money = (n) => (Math.round(Number(n) * 100) / 100).toFixed(2)
+const costOf = (price) => money(Number(price) * 0.6)
+
+/** A SKU as the editor edits it. */
+const skuRecord = (image, detail, price, ot_price, stock, extra = {}) => ({
+  image,
+  detail,
+  price: money(price),
+  cost: costOf(price),
+  ot_price: money(ot_price),
+  stock: String(stock),
+  bar_code: '',
+  weight: '',
+  volume: '',
+  ...extra,
+})
+
+/** The editor's record of a seeded product: what the list rows do not carry. */
+function editorOf(p) {
+  const attr = (p.attr ?? []).map((a) => ({ value: a.attr_name, detail: [...a.attr_values] }))
+  const skus = Object.values(p.sku ?? {})
+  const attrValue = attr.length
+    ? skus.map((s) => {
+        const values = String(s.sku).split(',')
+        return skuRecord(s.image, Object.fromEntries(attr.map((a, i) => [a.value, values[i] ?? ''])), s.price, s.ot_price, s.stock, { unique: s.unique })
+      })
+    : skus.slice(0, 1).map((s) => skuRecord(p.image, {}, s.price, s.ot_price, s.stock, { unique: s.unique }))
+  const brand = brands().find((b) => b.cates.includes(p.cate_id))
+  return {
+    slider_image: (p.slider_image ?? []).filter((src) => src !== p.image),
+    store_info: p.store_info ?? '',
+    keyword: p.keyword ?? '',
+    brand_id: brand?.brand_id ?? '',
+    cate_id: p.cate_id,
+    unit_name: p.unit_name ?? '',
+    valid_day: 0,
+    spec_type: attr.length ? 1 : 0,
+    attr,
+    attrValue,
+    delivery_way: DELIVERY[p.mer_id] ?? ['2'],
+    delivery_free: p.mer_id === 4 ? 1 : 0,
+    temp_id: p.mer_id === 4 ? 1 : '',
+    sort: 0,
+    once_count: 0,
+    video_link: '',
+    is_gift_bag: 0,
+    ...(DETAILS[p.store_name] ? { content: structuredClone(DETAILS[p.store_name]) } : {}),
+  }
+}
+
+/** A product's SKUs over attribute lists [[name, values]], priced from the row. */
+function skusOf(attrs, row) {
+  const attr = attrs.map(([value, detail]) => ({ value, detail: [...detail] }))
+  let combos = [{}]
+  for (const a of attr) combos = combos.flatMap((c) => a.detail.map((v) => ({ ...c, [a.value]: v })))
+  const each = Math.max(1, Math.floor(Number(row.stock) / combos.length))
+  return { attr, attrValue: combos.map((detail, i) => skuRecord(pic(`mg${row.product_id}s${i}`), detail, Number(row.price) + i * 20, Number(row.ot_price) + i * 20, each)) }
+}
+
+/** The platform category tree as the editor's picker offers it. */
+const pickTree = (nodes) =>
+  nodes.map((c) => ({ value: c.store_category_id, label: c.cate_name, ...(c.children?.length ? { children: pickTree(c.children) } : {}) }))
+
+/** The platform category of an id (any level), or undefined. */
+function platformCategory(tree, id) {
+  for (const node of tree) {
+    if (node.store_category_id === id) return node
+    const found = platformCategory(node.children ?? [], id)
+    if (found) return found
+  }
+  return undefined
+}
+
+/** The product record that the editor loads. */
+function productRecord(store, row, state) {
+  const e = row.editor
+  const brand = store.brands.find((b) => b.brand_id === Number(e.brand_id))
+  const cate = platformCategory(state.seed.categories, Number(e.cate_id))
+  const temp = store.templates.find((t) => t.mer_id === row.mer_id && t.shipping_template_id === Number(e.temp_id))
+  return {
+    ...structuredClone(e),
+    product_id: row.product_id,
+    store_name: row.store_name,
+    image: row.image,
+    is_good: row.is_good,
+    mer_cate_id: [...row.mer_cate_id],
+    storeCategory: { cate_name: cate?.cate_name ?? '' },
+    merCateId: row.mer_cate_id.map((id) => ({ category: { cate_name: store.categories.find((c) => c.store_category_id === id)?.cate_name ?? '' } })),
+    ...(brand ? { brand: { brand_name: brand.brand_name } } : {}),
+    ...(temp ? { temp: { name: temp.name } } : {}),
+  }
+}
+
+const list = (v) => (Array.isArray(v) ? v : [])
+const textOf = (v) => (v === undefined || v === null ? '' : String(v))
+
+/** The editor's record as saved, checked; an error text when it does not do. */
+function productFields(state, store, merId, input, selfId = 0) {
+  const store_name = textOf(input.store_name).trim()
+  if (!store_name) return '请输入商品名'
+  if (store.goods.some((g) => g.mer_id === merId && g.product_id !== selfId && g.store_name === store_name)) return '该店铺已有同名商品'
+  const image = textOf(input.image)
+  if (!image) return '请上传商品图片'
+  const cate = platformCategory(state.seed.categories, Number(input.cate_id))
+  if (!cate || cate.children?.length) return '请选择平台分类'
+  const ways = DELIVERY[merId] ?? ['2']
+  const delivery_way = list(input.delivery_way).map(String)
+  if (!delivery_way.length || delivery_way.some((w) => !ways.includes(w))) return '请选择送货方式'
+  const attrValue = list(input.attrValue).filter((s) => s && typeof s === 'object')
+  if (!attrValue.length) return '请设置商品价格'
+  if (attrValue.some((s) => !amount(s.price))) return '请正确填写商品售价'
+  const mer_cate_id = list(input.mer_cate_id)
+    .map(Number)
+    .filter((id) => store.categories.some((c) => c.mer_id === merId && c.store_category_id === id))
+  const content = input.content && typeof input.content === 'object' ? { title: textOf(input.content.title), image: list(input.content.image).map(String) } : undefined
+  const editor = {
+    slider_image: list(input.slider_image).map(String),
+    store_info: textOf(input.store_info),
+    keyword: textOf(input.keyword),
+    brand_id: input.brand_id ?? '',
+    cate_id: cate.store_category_id,
+    unit_name: textOf(input.unit_name),
+    valid_day: Number(input.valid_day) || 0,
+    spec_type: Number(input.spec_type) === 1 ? 1 : 0,
+    attr: list(input.attr),
+    attrValue,
+    delivery_way,
+    delivery_free: Number(input.delivery_free) ? 1 : 0,
+    temp_id: input.temp_id ?? '',
+    sort: textOf(input.sort),
+    once_count: textOf(input.once_count),
+    video_link: textOf(input.video_link),
+    is_gift_bag: Number(input.is_gift_bag) ? 1 : 0,
+    ...(content && (content.title || content.image.length) ? { content } : {}),
+  }
+  const cheapest = attrValue.reduce((a, b) => (Number(b.price) < Number(a.price) ? b : a))
+  const row = {
+    store_name,
+    image,
+    spec_type: editor.spec_type,
+    is_good: Number(input.is_good) ? 1 : 0,
+    stock: attrValue.reduce((n, s) => n + (Number(s.stock) || 0), 0),
+    price: money(cheapest.price),
+    ot_price: amount(cheapest.ot_price) ? money(cheapest.ot_price) : money(cheapest.price),
+    mer_cate_id,
+  }
+  return { row, editor }
 }
 
 /** @type {Record<string, Handler>} */
@@ -320,4 +496,30 @@ export const merchantGoodsHandlers = {
     for (const g of store.goods) g.mer_cate_id = g.mer_cate_id.filter((c) => c !== id)
     return ok(undefined, '删除成功')
   }),
+
+  productDetail: forGoods(({ state }, row, store) => ok(productRecord(store, row, state))),
+
+  // The editor's record; the new product goes on sale at once.
+  productCreate: forStore(({ input, state }, store, merId) => {
+    const fields = productFields(state, store, merId, input)
+    if (typeof fields === 'string') return fail(fields)
+    const sort = Math.max(0, ...store.goods.map((g) => g.sort)) + 1
+    const product_id = store.nextGoods++
+    store.goods.push({ product_id, mer_id: merId, is_gift_bag: 0, sales: 0, is_show: 1, status: 1, is_del: 0, sort, ...fields.row, editor: fields.editor })
+    return ok({ product_id }, '添加成功')
+  }),
+
+  productUpdate: forGoods(({ input, state }, row, store) => {
+    const fields = productFields(state, store, row.mer_id, input, row.product_id)
+    if (typeof fields === 'string') return fail(fields)
+    Object.assign(row, fields.row, { editor: fields.editor })
+    return ok({ product_id: row.product_id }, '编辑成功')
+  }),
+
+  // The platform category tree: {value, label, children}; goods belong to its third level.
+  categoryList: forStore(({ state }) => ok(pickTree(state.seed.categories))),
+
+  categoryBrandlist: forStore((_ctx, store) => ok(store.brands.map((b) => ({ value: b.brand_id, label: b.brand_name })))),
+
+  getDeliveryType: forStore((_ctx, _store, merId) => ok({ delivery_way: [...(DELIVERY[merId] ?? [])] })),
 }

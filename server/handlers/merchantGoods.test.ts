@@ -20,6 +20,12 @@ const KEYS = [
   'shippingTemplateDelete',
   'shippingTemplateDetail',
   'shippingTemplateUpdate',
+  'productDetail',
+  'productCreate',
+  'productUpdate',
+  'categoryList',
+  'categoryBrandlist',
+  'getDeliveryType',
 ] as const
 const CATALOGUE = { ...TEST_CATALOGUE, ...Object.fromEntries(KEYS.map((k) => [k, (catalogue as Record<string, unknown>)[k]])) }
 
@@ -131,5 +137,83 @@ describe('freight templates', () => {
     expect((await body('GET', 'admin/shipping/detail/6/2')).message).toBe('运费模板不存在')
     expect((await body('POST', 'admin/shipping/update/6/2', changed)).message).toBe('运费模板不存在')
     expect((await body('GET', 'admin/shipping/detail/7/2')).message).toBe('没有该店铺的管理权限')
+  })
+})
+
+describe('the goods editor', () => {
+  const sku = (price: string, stock: string, detail: Record<string, string> = {}) => ({ image: '', detail, price, cost: '', ot_price: '', stock, bar_code: '', weight: '', volume: '' })
+  const record = (extra: Record<string, unknown> = {}) => ({
+    store_name: '雨前毛峰',
+    image: '/demo-upload/a.png',
+    slider_image: ['/demo-upload/b.png'],
+    cate_id: 211,
+    spec_type: '0',
+    delivery_way: ['2'],
+    delivery_free: '1',
+    mer_cate_id: [11],
+    is_good: 0,
+    sort: '',
+    once_count: '',
+    video_link: '/demo-upload/v.mp4',
+    content: { title: '好茶', image: ['/demo-upload/c.png'] },
+    attrValue: [sku('66', '30')],
+    ...extra,
+  })
+
+  it("loads a product with its pictures, categories, brand, template and SKUs; two attributes' SKUs carry both values", async () => {
+    const tea = (await body('GET', `admin/product/detail/4/${await idOf('龙井')}`)).data
+    expect(tea).toMatchObject({ store_name: '明前西湖龙井', spec_type: 1, storeCategory: { cate_name: '绿茶' }, brand: { brand_name: '西湖牌' }, temp: { name: '全国包邮' } })
+    expect(tea.merCateId).toEqual([{ category: { cate_name: '龙井' } }])
+    expect(tea.attr).toEqual([{ value: '规格', detail: ['100g', '250g'] }])
+    expect(tea.attrValue.map((s: { detail: unknown }) => s.detail)).toEqual([{ 规格: '100g' }, { 规格: '250g' }])
+    expect(tea.slider_image).not.toContain(tea.image)
+    expect(tea.content.image).toHaveLength(2)
+    const set = (await body('GET', `admin/product/detail/4/${await idOf('茶具')}`)).data
+    expect(set.attr.map((a: { value: string }) => a.value)).toEqual(['颜色', '件数'])
+    expect(set.attrValue).toHaveLength(4)
+    expect(Object.values(set.attrValue[3].detail)).toEqual(['白瓷', '一壶四杯'])
+    const single = (await body('GET', `admin/product/detail/4/${await idOf('白茶')}`)).data
+    expect(single).toMatchObject({ spec_type: 0, attr: [] })
+    expect(single.attrValue).toHaveLength(1)
+    expect(single.content).toBeUndefined()
+  })
+
+  it('offers the platform tree, the brands and the store\'s delivery ways (the local shop: pick-up only)', async () => {
+    const tree = (await body('GET', 'admin/category/lst/4')).data
+    expect(tree[1]).toMatchObject({ value: 2, label: '茶酒冲饮' })
+    expect(tree[1].children[0].children[0]).toEqual({ value: 211, label: '绿茶' })
+    expect((await body('GET', 'admin/category/brand_lst/4')).data).toContainEqual({ value: 12, label: '西湖牌' })
+    expect((await body('GET', 'admin/delivery_type/4')).data).toEqual({ delivery_way: ['1', '2'] })
+    expect((await body('GET', 'admin/delivery_type/6')).data).toEqual({ delivery_way: ['1'] })
+    expect((await body('GET', 'admin/delivery_type/2')).message).toBe('没有该店铺的管理权限')
+  })
+
+  it('a new product goes on sale at the head of the list; an edit changes its row; unusable records are refused', async () => {
+    const saved = await body('POST', 'admin/product/create/4', record())
+    expect(saved.message).toBe('添加成功')
+    const rows = (await body('GET', 'admin/product/lst/4', { page: 1, limit: 50, type: 1 })).data.list
+    expect(rows[0]).toMatchObject({ product_id: saved.data.product_id, store_name: '雨前毛峰', price: '66.00', stock: 30, spec_type: 0 })
+    const back = (await body('GET', `admin/product/detail/4/${saved.data.product_id}`)).data
+    expect(back).toMatchObject({ content: { title: '好茶' }, video_link: '/demo-upload/v.mp4', mer_cate_id: [11], delivery_way: ['2'] })
+
+    const multi = record({ spec_type: 1, attrValue: [sku('80', '0', { 颜色: '红' }), sku('70', '0', { 颜色: '蓝' })] })
+    expect((await body('POST', `admin/product/update/4/${saved.data.product_id}`, multi)).message).toBe('编辑成功')
+    expect(await names(3)).toContain('雨前毛峰') // no stock left
+    const again = (await body('GET', `admin/product/detail/4/${saved.data.product_id}`)).data
+    expect(again.attrValue.map((s: { price: string }) => s.price)).toEqual(['80', '70'])
+
+    for (const [extra, message] of [
+      [{ store_name: ' ' }, '请输入商品名'],
+      [{ store_name: '安吉白茶 125g' }, '该店铺已有同名商品'],
+      [{ image: '' }, '请上传商品图片'],
+      [{ cate_id: 21 }, '请选择平台分类'],
+      [{ delivery_way: [] }, '请选择送货方式'],
+      [{ attrValue: [''] }, '请设置商品价格'],
+      [{ attrValue: [sku('', '1')] }, '请正确填写商品售价'],
+    ] as const) {
+      expect((await body('POST', 'admin/product/create/4', record({ store_name: '黄山毛峰', ...extra }))).message).toBe(message)
+    }
+    // The local shop offers pick-up only.
+    expect((await body('POST', 'admin/product/create/6', record({ cate_id: 611, store_name: '满天星' }))).message).toBe('请选择送货方式')
   })
 })
