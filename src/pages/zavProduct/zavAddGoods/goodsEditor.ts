@@ -1,23 +1,9 @@
-// The goods editor's records and the rules between them: step one's record (new, restored or
-// filled from a loaded product), its delivery options, the pictures' split into main picture
-// and slider, the checks before step two, step two's record, and the record that a save sends.
+// Step one of the goods editor: its record (new, or filled from a loaded product), the delivery
+// options, the pictures' split into main picture and slider, and the checks before step two.
+// Step two's record and the record that a save sends are in components/secound.
 import { isBlank, firstProblem } from '@/utils/validate'
-import { isRecord, records, text } from '@/utils/coerce'
-
-/** A product attribute: its name (value) and its value names (detail). */
-export interface EditorAttribute {
-  value: string
-  detail: string[]
-  [key: string]: any
-}
-
-/** An attribute template of the merchant. */
-export interface EditorTemplate {
-  attr_template_id: number | string
-  template_name: string
-  template_value: EditorAttribute[]
-  [key: string]: any
-}
+import { isRecord, text } from '@/utils/coerce'
+import type { SpecAttribute } from '@/api/merchant'
 
 /** Step one's record, stored under "addGoodsFormData" after every change. */
 export interface StepOneRecord {
@@ -38,7 +24,7 @@ export interface StepOneRecord {
   valid_day: string | number
   /** "0" one price, "1" several attribute choices; a loaded product gives a number. */
   spec_type: string | number
-  attr: EditorAttribute[]
+  attr: SpecAttribute[]
   specifica: string
   setSpecificaValue: string
   setSpecificaValue2: string
@@ -48,21 +34,6 @@ export interface StepOneRecord {
   tempName: string
   product_id?: string | number
   [key: string]: any
-}
-
-/** Step two's record. */
-export interface StepTwoRecord {
-  is_good: number
-  sort: string | number
-  once_count: string | number
-  video_link: string
-  [key: string]: any
-}
-
-/** The goods details {store_name: title, imageList: pictures}, stored under "goodsDis". */
-export interface GoodsDetails {
-  store_name: string
-  imageList: string[]
 }
 
 export const PRICE_SET = '点击修改价格'
@@ -95,10 +66,6 @@ export function newStepOne(): StepOneRecord {
     temp_id: '',
     tempName: '',
   }
-}
-
-export function newStepTwo(): StepTwoRecord {
-  return { is_good: 0, sort: '', once_count: '', video_link: '' }
 }
 
 // ---- Delivery ----
@@ -182,66 +149,4 @@ export function stepOneFromProduct(data: Record<string, any>): StepOneRecord {
     record.setSpecificaValue = PRICE_SET
   }
   return record
-}
-
-// ---- Step two's start ----
-
-const STEP_TWO_FIELDS = ['is_good', 'sort', 'once_count', 'video_link'] as const
-
-/** Editing: the four fields from the stored record (a field it lacks is left without a value). */
-export function stepTwoOfEdited(stored: unknown): StepTwoRecord {
-  const from = isRecord(stored) ? stored : {}
-  return Object.fromEntries(STEP_TWO_FIELDS.map((k) => [k, from[k]])) as StepTwoRecord
-}
-
-/** A new product: the defaults, with each field the stored record holds (0 and '' included). */
-export function stepTwoRestored(stored: unknown): StepTwoRecord {
-  const record = newStepTwo()
-  if (!isRecord(stored)) return record
-  for (const k of STEP_TWO_FIELDS) {
-    if (stored[k] !== undefined && stored[k] !== null) record[k] = stored[k]
-  }
-  return record
-}
-
-/** The goods details of a product's content {title, image}, or null without one. */
-export function detailsOfContent(content: unknown): GoodsDetails | null {
-  if (!isRecord(content)) return null
-  return { store_name: text(content.title), imageList: Array.isArray(content.image) ? content.image.map(text) : [] }
-}
-
-// ---- The save ----
-
-/** What is stored under the editor's keys when "提交" is tapped ('' for a missing key). */
-export interface StoredWork {
-  form: unknown
-  details: unknown
-  single: unknown
-  skus: unknown
-}
-
-/** The SKUs that go: the one SKU for spec_type 0 (text or number), else the list; empty entries dropped. */
-export function skusToSend(form: unknown, single: unknown, skus: unknown): Record<string, any>[] {
-  const specType = isRecord(form) ? form.spec_type : undefined
-  const list = isType(specType, '0') ? [single] : Array.isArray(skus) ? skus : []
-  return records(list)
-}
-
-/**
- * The product record: step two's record, step one's stored record laid over it, then the
- * goods details as content, step two's video and the SKUs.
- */
-export function saveRecord(stepTwo: StepTwoRecord, stored: StoredWork): Record<string, any> {
-  const form = isRecord(stored.form) ? stored.form : {}
-  const details = isRecord(stored.details) ? stored.details : null
-  return {
-    ...stepTwo,
-    ...form,
-    content: {
-      title: details ? text(details.store_name) : '',
-      image: details && Array.isArray(details.imageList) ? details.imageList.map(text) : [],
-    },
-    video_link: stepTwo.video_link,
-    attrValue: skusToSend(form, stored.single, stored.skus),
-  }
 }
