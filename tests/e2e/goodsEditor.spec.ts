@@ -126,6 +126,7 @@ test('step one: pictures, pickers, delivery by store, the checks in order, and t
   expect(record.image).toBe(record.imageList[0])
   expect(record.slider_image).toEqual([record.imageList[1]])
   expect(brandAsks).toHaveLength(1)
+  expect(await storedKeys(page)).toEqual(['addGoodsFormData'])
 
   await page.reload()
   const again = topFrame(page)
