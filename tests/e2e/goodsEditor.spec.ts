@@ -2,10 +2,13 @@
 // restore, step two with the goods details and the save. The seeded shopper runs the stores
 // 云岭茶叶专营店 (4, both delivery ways) and the local shop 小院鲜花 (6, pick-up only).
 import type { Page, Request } from '@playwright/test'
-import { test, expect, expectAccessible, pickInWheel, topFrame } from './fixtures'
+import { test, expect, expectAccessible, pickInWheel, stack, topFrame } from './fixtures'
 import { logInShopper } from './shopper'
 
 const MERCHANT = '13800138000'
+const HOME = '/pages/zavProduct/zavList/index'
+/** The head of an mp4 file: enough for the demo server to take it as a video. */
+const VIDEO = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42'), Buffer.alloc(2048)])
 const EDITOR = '/pages/zavProduct/zavAddGoods/index'
 const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 const EDITOR_KEYS = [
@@ -43,11 +46,222 @@ function calls(page: Page, path: RegExp): Record<string, any>[] {
   return seen
 }
 
+/** Adds a picture without cropping it. */
 async function addPicture(page: Page) {
   const chooser = page.waitForEvent('filechooser')
-  await topFrame(page).getByRole('button', { name: '上传商品图片' }).click()
+  await topFrame(page).getByRole('button', { name: '不裁剪，直接上传' }).click()
   await (await chooser).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: PIXEL })
 }
+
+/** Picks a picture through the square cropper and confirms the crop; the upload follows. */
+async function cropPicture(page: Page) {
+  const picture = await (await page.request.get('/demo-img/9.png?w=400&h=300')).body()
+  const chooser = page.waitForEvent('filechooser')
+  await topFrame(page).getByRole('button', { name: '上传商品图片' }).click()
+  await (await chooser).setFiles({ name: 'tea.png', mimeType: 'image/png', buffer: picture })
+  const cropper = page.getByRole('dialog', { name: '裁剪图片' })
+  const uploaded = page.waitForResponse((r) => r.url().includes('/api/upload/image/field'))
+  await cropper.getByRole('button', { name: '确定' }).click()
+  await uploaded
+  await expect(cropper).toBeHidden()
+}
+
+/** Step one of a new single-price product, up to step two. */
+async function fillStepOne(page: Page, name: string, price = '66') {
+  const editor = topFrame(page)
+  await cropPicture(page)
+  await cropPicture(page)
+  await expect(editor.getByRole('img', { name: '商品图片2' })).toBeVisible()
+  await editor.getByRole('textbox', { name: '商品名称' }).fill(name)
+  await editor.getByRole('button', { name: /^平台分类/ }).click()
+  const platform = page.getByRole('dialog', { name: '选择平台分类' })
+  await platform.getByRole('button', { name: '茶酒冲饮' }).click()
+  await platform.getByRole('button', { name: '茶叶' }).click()
+  await platform.getByRole('button', { name: '绿茶' }).click()
+  await editor.getByRole('button', { name: '商品规格 去设置' }).click()
+  await expect(page).toHaveTitle('单规格')
+  const single = topFrame(page)
+  await single.getByLabel('售价').fill(price)
+  await single.getByRole('button', { name: '更多' }).click()
+  await single.getByLabel('库存').fill('30')
+  await single.getByRole('button', { name: '保存' }).click()
+  await expect(page).toHaveTitle('添加商品')
+  await expect(topFrame(page).getByRole('button', { name: /^商品规格/ })).toHaveText(/点击修改价格/)
+  await topFrame(page).getByRole('button', { name: '下一步' }).click()
+  await expect(topFrame(page).getByRole('button', { name: '提交' })).toBeVisible()
+}
+
+async function addVideo(page: Page, buffer: Buffer) {
+  const chooser = page.waitForEvent('filechooser')
+  await topFrame(page).getByRole('button', { name: '添加视频' }).click()
+  await (await chooser).setFiles({ name: 'tea.mp4', mimeType: 'video/mp4', buffer })
+}
+
+test('a new product from the goods home: cropped pictures, price, video, details, "提交" creates it and the list replaces the editor', async ({ page }) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await logInShopper(page, MERCHANT)
+  const creates = calls(page, /\/api\/admin\/product\/create\/4$/)
+  await page.goto(HOME)
+  await expect(topFrame(page).locator('.goods-home__name')).toHaveText('云岭茶叶专营店')
+  await topFrame(page).getByRole('button', { name: '添加商品' }).click()
+  await expect(page).toHaveTitle('添加商品')
+  await fillStepOne(page, '雨前毛峰')
+
+  const second = topFrame(page)
+  await expect(second.getByRole('button', { name: /^商品详情/ })).toHaveText(/设置详情/)
+  await second.getByRole('switch', { name: '是否推荐' }).check()
+  await second.getByRole('spinbutton', { name: '限购数量' }).fill('5')
+  // A video above 10 MB is left out.
+  await addVideo(page, Buffer.alloc(10_484_737))
+  await expect(page.getByRole('dialog').getByText('视频超出限制10MB,已过滤')).toBeVisible()
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await addVideo(page, VIDEO)
+  await expect(second.locator('video')).toHaveAttribute('src', /\/demo-upload\//)
+  await expectAccessible(page)
+  await page.screenshot({ path: 'test-results/goods-editor-step-two.png' })
+
+  // The goods details page: a title and a picture, back to "去修改".
+  await second.getByRole('button', { name: /^商品详情/ }).click()
+  await expect(page).toHaveTitle('商品详情')
+  const details = topFrame(page)
+  await details.getByRole('textbox', { name: '详情标题' }).fill('雨前好茶')
+  const chooser = page.waitForEvent('filechooser')
+  await details.getByRole('button', { name: '+ 添加图片' }).click()
+  await (await chooser).setFiles({ name: 'd.png', mimeType: 'image/png', buffer: PIXEL })
+  await expect(details.getByRole('img', { name: '详情图片1' })).toBeVisible()
+  await expectAccessible(page)
+  await page.screenshot({ path: 'test-results/goods-editor-details.png' })
+  await details.getByRole('button', { name: '保存' }).click()
+  await expect(page).toHaveTitle('添加商品')
+  await expect(topFrame(page).getByRole('button', { name: /^商品详情/ })).toHaveText(/去修改/)
+  // Step two kept what was typed.
+  await expect(topFrame(page).getByRole('spinbutton', { name: '限购数量' })).toHaveValue('5')
+
+  await topFrame(page).getByRole('button', { name: '提交' }).click()
+  const done = page.getByRole('dialog').filter({ hasText: '点击确定，返回商品管理' })
+  await expect(done.getByText('提交成功')).toBeVisible()
+  await expect(done.getByRole('button')).toHaveText(['确定'])
+  expect(creates).toHaveLength(1)
+  const sent = creates[0]
+  expect(sent).toMatchObject({ store_name: '雨前毛峰', is_good: 1, once_count: '5', cate_id: 211, delivery_way: ['1', '2'], content: { title: '雨前好茶' } })
+  expect(sent.attrValue).toHaveLength(1)
+  expect(sent.attrValue[0]).toMatchObject({ price: '66', stock: '30' })
+  expect(sent.content.image).toHaveLength(1)
+  expect(sent.video_link).toMatch(/\/demo-upload\//)
+  expect(sent.image).toBe(sent.imageList[0])
+  expect(sent.slider_image).toEqual([sent.imageList[1]])
+  expect(await storedKeys(page)).toEqual([])
+
+  await done.getByRole('button', { name: '确定' }).click()
+  await expect(page).toHaveURL(/zavGoodsOnSale\/index\?mer_id=4$/)
+  await expect.poll(() => stack(page)).toEqual([HOME, '/pages/zavProduct/zavGoodsOnSale/index?mer_id=4'])
+  await expect(topFrame(page).locator('.goods-card').first()).toContainText('雨前毛峰')
+  expect(errors).toEqual([])
+})
+
+test('a refused save toasts and keeps every key; the editor opened again shows the typed work; work of product A stays out of a new product', async ({ page }) => {
+  await logInShopper(page, MERCHANT)
+  await page.goto(HOME)
+  await topFrame(page).getByRole('button', { name: '添加商品' }).click()
+  await fillStepOne(page, '安吉白茶 125g') // the store sells one of that name
+  await topFrame(page).getByRole('spinbutton', { name: '商品排序' }).fill('0')
+  await topFrame(page).getByRole('button', { name: '提交' }).click()
+  await expect(toast(page, '该店铺已有同名商品')).toBeVisible()
+  const keys = ['addGoodsFormData', 'addGoodsSecoundData', 'singleSpecification']
+  expect(await storedKeys(page)).toEqual(expect.arrayContaining(keys))
+  await expect(topFrame(page).getByRole('button', { name: '提交' })).toBeEnabled()
+
+  // Opened again: step one as typed, step two restored (a stored 0 included).
+  await page.goto(`${EDITOR}?mer_id=4`)
+  const editor = topFrame(page)
+  await expect(editor.getByRole('textbox', { name: '商品名称' })).toHaveValue('安吉白茶 125g')
+  await expect(editor.getByRole('img', { name: '商品图片2' })).toBeVisible()
+  await expect(editor.getByRole('button', { name: /^商品规格/ })).toHaveText(/点击修改价格/)
+  await editor.getByRole('textbox', { name: '商品名称' }).fill('安吉白茶 新茶')
+  await editor.getByRole('button', { name: '下一步' }).click()
+  await expect(topFrame(page).getByRole('spinbutton', { name: '商品排序' })).toHaveValue('0')
+
+  // Editing product A leaves its own work; a new product then starts empty.
+  await page.goto(HOME)
+  await topFrame(page).locator('.goods-card').filter({ hasText: '滇红金芽' }).getByRole('button', { name: '编辑' }).click()
+  const a = topFrame(page)
+  await expect(a.getByRole('textbox', { name: '商品名称' })).toHaveValue('滇红金芽 200g')
+  await a.getByRole('textbox', { name: '商品名称' }).fill('滇红金芽 新品')
+  await expect.poll(async () => (await stored(page, 'addGoodsFormData'))?.store_name).toBe('滇红金芽 新品')
+  await page.goto(`${EDITOR}?mer_id=4`)
+  const fresh = topFrame(page)
+  await expect(fresh.getByRole('group', { name: '送货方式' }).getByRole('checkbox', { name: '快递配送' })).toBeChecked()
+  await expect(fresh.getByRole('textbox', { name: '商品名称' })).toHaveValue('')
+  await expect(fresh.getByRole('img', { name: '商品图片1' })).toHaveCount(0)
+  await expect(fresh.getByRole('button', { name: /^商品规格/ })).toHaveText(/去设置/)
+  expect(await stored(page, 'attrValue')).toBeNull()
+  await expect.poll(async () => (await stored(page, 'addGoodsFormData'))?.delivery_way).toEqual(['1', '2'])
+  const record = await stored(page, 'addGoodsFormData')
+  expect(record.store_name).toBe('')
+  expect(record.product_id).toBeUndefined()
+})
+
+test('editing a product of two attributes: its SKUs in the price table, "保存", then "提交" sends them to productUpdate', async ({ page }) => {
+  await logInShopper(page, MERCHANT)
+  const updates = calls(page, /\/api\/admin\/product\/update\/4\/\d+$/)
+  await page.goto(HOME)
+  await topFrame(page).locator('.goods-card').filter({ hasText: '旅行便携茶具' }).getByRole('button', { name: '编辑' }).click()
+  const editor = topFrame(page)
+  await expect(editor.getByRole('textbox', { name: '商品名称' })).toHaveValue('旅行便携茶具')
+  await expect(editor.getByRole('radio', { name: '多规格' })).toBeChecked()
+  await expect(editor.getByRole('button', { name: /^选择规格/ })).toHaveText(/点击修改规格/)
+  await expect(editor.getByRole('button', { name: /^平台分类/ })).toHaveText(/茶具/)
+  await expect(editor.getByRole('button', { name: /^店铺分类/ })).toHaveText(/茶具/)
+  await expect(editor.getByRole('button', { name: /^运费模板/ })).toHaveText(/全国包邮/)
+  await expectAccessible(page)
+  await page.screenshot({ path: 'test-results/goods-editor-edit.png' })
+  expect(await storedKeys(page)).toEqual(expect.arrayContaining(['addGoodsFormData', 'editGoodsDetils', 'attrValue', 'canChange']))
+
+  await editor.getByRole('button', { name: /^商品规格/ }).click()
+  await expect(page).toHaveTitle('修改价格-多规格')
+  const table = topFrame(page)
+  await expect(table.locator('.price-table__spec')).toHaveText(['青瓷/一壶两杯', '青瓷/一壶四杯', '白瓷/一壶两杯', '白瓷/一壶四杯'])
+  await table.getByLabel('售价').first().fill('150')
+  await table.getByRole('button', { name: '保存' }).click()
+  await expect(page).toHaveTitle('添加商品')
+  await topFrame(page).getByRole('button', { name: '下一步' }).click()
+  await topFrame(page).getByRole('button', { name: '提交' }).click()
+  const done = page.getByRole('dialog').filter({ hasText: '点击确定，返回商品管理' })
+  await expect(done.getByText('提交成功')).toBeVisible()
+  expect(updates).toHaveLength(1)
+  const sent = updates[0]
+  expect(sent.store_name).toBe('旅行便携茶具')
+  expect(sent.attrValue.map((s: { detail: Record<string, string> }) => Object.values(s.detail).join('/'))).toEqual([
+    '青瓷/一壶两杯',
+    '青瓷/一壶四杯',
+    '白瓷/一壶两杯',
+    '白瓷/一壶四杯',
+  ])
+  expect(sent.attrValue[0].price).toBe('150')
+  await done.getByRole('button', { name: '确定' }).click()
+  await expect(page).toHaveURL(/zavGoodsOnSale\/index\?mer_id=4$/)
+  expect(await storedKeys(page)).toEqual([])
+})
+
+test('a freight template saved on its page is offered by the editor\'s picker', async ({ page }) => {
+  await logInShopper(page, MERCHANT)
+  await page.goto(HOME)
+  await topFrame(page).getByRole('button', { name: '添加商品' }).click()
+  await topFrame(page).getByRole('button', { name: '管理' }).click()
+  await expect(page).toHaveURL(/freightTemplate\?mer_id=4$/)
+  await topFrame(page).getByRole('button', { name: '添加运费模板' }).click()
+  const form = topFrame(page)
+  await form.getByRole('textbox', { name: '运费模板名称' }).fill('江浙沪包邮')
+  await form.getByRole('button', { name: '保存' }).click()
+  await expect(page).toHaveTitle('运费模板', { timeout: 4000 })
+  await expect(topFrame(page).locator('.freight-list__name').first()).toHaveText('江浙沪包邮')
+  await page.goBack()
+  await expect(page).toHaveTitle('添加商品')
+  await topFrame(page).getByRole('button', { name: /^运费模板/ }).click()
+  await pickInWheel(page, '江浙沪包邮')
+  await expect(topFrame(page).getByRole('button', { name: /^运费模板/ })).toHaveText(/江浙沪包邮/)
+})
 
 test('step one: pictures, pickers, delivery by store, the checks in order, and the typed work after a reload', async ({ page }) => {
   await logInShopper(page, MERCHANT)
