@@ -7,6 +7,14 @@
 //  - medians of RUNS taps on the first goods card of the settled entry page: the tap to the
 //    detail call leaving, and the detail answer to the product's title and main picture
 //    showing (the page's reveal waits REVEAL_MS after the answer)
+//  - medians of RUNS more taps under a performance trace (kept apart from the taps above, so
+//    that the tracing's own cost stays out of their times):
+//      the tap's own task: the main-thread task that runs the tap's click (its handlers, the
+//      navigator opening the page on top, hiding the page below);
+//      the body render: from the later of the detail answer's arrival and the start of the
+//      task that first puts the product's title and main picture into the page, to that task's
+//      end (the page's mount and set-up when the answer came first, the body's render; the
+//      reveal's wait, a later timer, is not in it)
 //  - the chat's emoji sprites: the largest file, and the panel's own
 // Each figure is printed with its target and pass or fail; a miss sets the exit code.
 // BENCH_OUT names the built folder (default dist).
@@ -18,7 +26,7 @@ import { chromium } from 'playwright-core'
 import { startServer } from '../server/app.js'
 
 const ROOT = process.env.BENCH_OUT || 'dist'
-const RUNS = 5
+const RUNS = Number(process.env.BENCH_RUNS) || 5
 const SETTLE_MS = 1500
 const GIVE_UP_MS = 20000
 const CPU_SLOWDOWN = 4
@@ -30,6 +38,8 @@ const TARGETS = {
   paintAfterHomeMs: 900,
   detailLeavesMs: 60,
   shownAfterDetailMs: REVEAL_MS + 150,
+  tapTaskMs: 50,
+  bodyRenderMs: 60,
   spriteKb: 300,
 }
 
@@ -137,12 +147,16 @@ async function timingOnce(browser, url) {
   return { ...result, paintAfterHome: result.paint - result.homeAnswer }
 }
 
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'].join(',')
+
 /**
  * One tap on the first goods card of the settled entry page (its idle work done): times in ms
  * from the tap's event, read in the page's clock. The page itself watches each frame for the
- * product's title and its main picture (loaded) on the top frame.
+ * product's title and its main picture (loaded) on the top frame, and notes when both first
+ * are in the page. With trace, the tap runs under a performance trace of the page's main
+ * thread, read for the tap's own task and the body's render task.
  */
-async function tapOnce(browser, url) {
+async function tapOnce(browser, url, { trace = false } = {}) {
   const context = await browser.newContext(phone)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -163,11 +177,29 @@ async function tapOnce(browser, url) {
     card.scrollIntoView({ block: 'center' })
     const r = card.getBoundingClientRect()
     window.__tap = {}
-    addEventListener('click', (e) => (window.__tap.at = e.timeStamp), { capture: true, once: true })
-    const watch = () => {
+    addEventListener(
+      'click',
+      (e) => {
+        window.__tap.at = e.timeStamp
+        // The trace's clock against the page's: this mark's time in both.
+        window.__tap.markAt = performance.mark('bench-tap').startTime
+      },
+      { capture: true, once: true },
+    )
+    const parts = () => {
       const top = document.querySelector('section.zav-frame--top')
-      const name = top?.querySelector('.product-detail__name')
-      const pic = top?.querySelector('.con-swiper img')
+      return { name: top?.querySelector('.product-detail__name'), pic: top?.querySelector('.con-swiper img'), top }
+    }
+    const inPage = new MutationObserver(() => {
+      const { name, pic } = parts()
+      if (name?.textContent && pic) {
+        window.__tap.inPage = performance.now()
+        inPage.disconnect()
+      }
+    })
+    inPage.observe(document.body, { subtree: true, childList: true, characterData: true })
+    const watch = () => {
+      const { name, pic, top } = parts()
       const hidden = top?.querySelector('.product-detail--hidden')
       if (name?.textContent && pic?.complete && pic.naturalWidth > 0 && !hidden) window.__tap.shown = performance.now()
       else requestAnimationFrame(watch)
@@ -176,11 +208,22 @@ async function tapOnce(browser, url) {
     return { x: r.left + r.width / 2, y: r.top + r.height / 3 }
   })
   await sleep(300)
+  const events = []
+  let traced = null
+  if (trace) {
+    cdp.on('Tracing.dataCollected', (d) => events.push(...d.value))
+    traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
+    await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' })
+  }
   await page.mouse.click(box.x, box.y)
   for (;;) {
     await sleep(200)
     if (await page.evaluate(() => !!window.__tap.shown)) break
     if (Date.now() > deadline + GIVE_UP_MS) throw new Error('the product page did not show')
+  }
+  if (trace) {
+    await cdp.send('Tracing.end')
+    await traced
   }
   const result = await page.evaluate((detailPath) => {
     const t = window.__tap
@@ -190,11 +233,34 @@ async function tapOnce(browser, url) {
     return {
       detailLeaves: detail ? detail.startTime - t.at : NaN,
       detailAnswer: detail ? detail.responseEnd - t.at : NaN,
+      answerAt: detail ? detail.responseEnd : NaN,
       shown: t.shown - t.at,
+      inPage: t.inPage,
+      markAt: t.markAt,
     }
   }, DETAIL_PATH)
   await context.close()
-  return { ...result, shownAfterDetail: result.shown - result.detailAnswer }
+  return { ...result, shownAfterDetail: result.shown - result.detailAnswer, ...(trace ? readTrace(events, result) : {}) }
+}
+
+/**
+ * The tap's own task and the body's render task, from a trace of the page's main thread.
+ * Trace times are µs on the trace's clock; the bench's mark at the tap places the page's
+ * clock on it.
+ */
+function readTrace(events, { answerAt, inPage, markAt }) {
+  const mark = events.find((e) => e.name === 'bench-tap' && e.cat.includes('user_timing'))
+  if (!mark) return { tapTask: NaN, bodyRender: NaN }
+  // The main thread is the one the mark was made on.
+  const main = events.filter((e) => e.pid === mark.pid && e.tid === mark.tid && e.name === 'RunTask' && e.ph === 'X')
+  const toPage = (ts) => ts / 1000 - mark.ts / 1000 + markAt
+  const around = (at) => main.find((e) => toPage(e.ts) <= at && at <= toPage(e.ts + e.dur))
+  const tap = around(markAt)
+  const render = Number.isFinite(inPage) ? around(inPage) : undefined
+  return {
+    tapTask: tap ? tap.dur / 1000 : NaN,
+    bodyRender: render ? toPage(render.ts + render.dur) - Math.max(answerAt, toPage(render.ts)) : NaN,
+  }
 }
 
 /** The emoji sprites of the build: each file's size, and the one the panel's faces use. */
@@ -249,6 +315,12 @@ try {
   console.log(`tap → title and main picture shown (ms), runs: ${tapList('shown')}`)
   console.log(`detail answer → shown (ms; the page waits ${REVEAL_MS} ms of it), runs: ${tapList('shownAfterDetail')}`)
 
+  const traced = []
+  for (let i = 0; i < RUNS; i++) traced.push(await tapOnce(browser, url + '/', { trace: true }))
+  const tracedList = (key) => traced.map((r) => Math.round(r[key])).join(', ')
+  console.log(`traced taps: the tap's own task (ms), runs: ${tracedList('tapTask')}`)
+  console.log(`traced taps: the body render after the detail answer (ms), runs: ${tracedList('bodyRender')}`)
+
   const emoji = sprites()
   for (const s of emoji.sizes) console.log(`  emoji sprite ${s.file}  ${s.kb.toFixed(1)} KB${s === emoji.panel ? ' (the panel\'s faces)' : ''}`)
   const largest = Math.max(...emoji.sizes.map((s) => s.kb))
@@ -260,6 +332,8 @@ try {
     verdict('largest paint after the home answer', median(runs.map((r) => r.paintAfterHome)), TARGETS.paintAfterHomeMs, 'ms'),
     verdict('tap on a goods card → detail call leaves', median(taps.map((r) => r.detailLeaves)), TARGETS.detailLeavesMs, 'ms'),
     verdict('detail answer → title and main picture shown', median(taps.map((r) => r.shownAfterDetail)), TARGETS.shownAfterDetailMs, 'ms'),
+    verdict("the tap's own task", median(traced.map((r) => r.tapTask)), TARGETS.tapTaskMs, 'ms'),
+    verdict('body render after the detail answer', median(traced.map((r) => r.bodyRender)), TARGETS.bodyRenderMs, 'ms'),
     verdict('largest emoji sprite', largest, TARGETS.spriteKb, 'KB'),
   ]
   if (results.includes(false)) process.exitCode = 1

@@ -5,6 +5,8 @@ import { showLoading, showModal, showToast, type ModalOptions, type ToastIcon } 
 /** Device storage, read and written at once ("" for a missing key); ends the loading mask of Loading(). */
 export { getStorage, setStorage, removeStorage } from '@/platform/storage'
 export { hideLoading } from '@/platform/ui'
+/** Builds the toast and loading widget ahead of its first use (a page that is idle calls it). */
+export { prepareToasts } from '@/platform/ui'
 
 /** How long a toast of these helpers stays, in milliseconds. */
 export const TOAST_DURATION = 2000

@@ -89,11 +89,21 @@ describe('the toast slot', () => {
   })
 
   it('blocks touches while a masked loading shows, and frees them when closed', async () => {
+    const mask = () => document.querySelector<HTMLElement>('.zav-toast-host .zav-toast__mask')
     openToast({ icon: 'loading', message: '', duration: 0, forbidClick: true })
     await flush()
-    expect(document.body.classList.contains('van-toast--unclickable')).toBe(true)
+    // A clear overlay over the whole screen takes the touches; the body keeps its classes (a
+    // class there would restyle every page).
+    expect(mask()).not.toBeNull()
+    expect(mask()!.style.display).not.toBe('none')
+    expect(document.body.className).toBe('')
     closeToastSlot()
     await flush()
-    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+    await new Promise((r) => setTimeout(r, 400))
+    expect(mask() === null || mask()!.style.display === 'none').toBe(true)
+    // A plain toast leaves the page tappable.
+    openToast({ icon: 'none', message: '已保存', duration: 0, forbidClick: false })
+    await flush()
+    expect(mask() === null || mask()!.style.display === 'none').toBe(true)
   })
 })

@@ -30,6 +30,11 @@ function mount(): void {
   }).mount(host)
 }
 
+/** Builds the slot's widget ahead of its first toast, so that a tap's loading mask finds it built. */
+export function prepareToastSlot(): void {
+  mount()
+}
+
 /** Shows a toast or the loading mask in the slot. */
 export function openToast(shown: ToastShown): void {
   mount()

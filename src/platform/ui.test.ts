@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { hideLoading, hideToast, setUiBackend, showLoading, showModal, showToast, vantUi } from './ui'
 import { createUiRecorder, type UiRecorder } from './ui.double'
 import { Navigator, useNavigator } from './navigator'
 import { testConfig } from './navigator/navigator.double'
+import { loadDialog } from './vant'
 
 describe('ui with the recorder', () => {
   let rec: UiRecorder
@@ -84,6 +85,11 @@ describe('ui drawn by Vant', () => {
   }
   const dialog = () => document.querySelector<HTMLElement>('.van-dialog')
   const button = (cls: string) => document.querySelector<HTMLElement>(`.van-dialog__${cls}`)
+  /** The dialog's code loads at the first modal: waits until it shows this text. */
+  const showing = (text: string) => vi.waitFor(() => expect(dialog()?.style.display !== 'none' && dialog()?.textContent).toContain(text))
+  // The dialog's code, fetched by the first modal, is in before the cases that follow: each
+  // then shows within a few ticks, as it does in the app once loaded.
+  beforeAll(async () => void (await loadDialog()))
 
   it('shows toast text as text', async () => {
     vantUi.toast({ title: '<i>x</i>', icon: 'none', duration: 0, mask: false })
@@ -128,6 +134,17 @@ describe('ui drawn by Vant', () => {
     const second = vantUi.modal({ ...base, content: 'two' })
     await expect(first).resolves.toBe(false)
     await flush()
+    button('confirm')?.click()
+    await expect(second).resolves.toBe(true)
+  })
+
+  it('a modal replaced before its dialog has shown never shows', async () => {
+    const base = { title: '', showCancel: true, cancelText: '取消', confirmText: '确定' }
+    const first = vantUi.modal({ ...base, content: 'first' })
+    const second = vantUi.modal({ ...base, content: 'second' })
+    await expect(first).resolves.toBe(false)
+    await showing('second')
+    expect(dialog()?.textContent).not.toContain('first')
     button('confirm')?.click()
     await expect(second).resolves.toBe(true)
   })

@@ -1,7 +1,7 @@
 // Toasts, the loading mask and modal dialogs. Texts are always shown as plain text.
-import { closeDialog, showDialog } from './vant'
+import { loadDialog } from './vant'
 import { closeWithTopPage } from './navigator'
-import { closeToastSlot, openToast, type ToastIcon } from './toast'
+import { closeToastSlot, openToast, prepareToastSlot, type ToastIcon } from './toast'
 
 export type { ToastIcon } from './toast'
 
@@ -54,9 +54,13 @@ export interface UiBackend {
   close(): void
   /** Resolves true for confirm, false for cancel. */
   modal(o: ShownModal): Promise<boolean>
+  /** Builds the toast slot ahead of its first use (when something is idle). */
+  prepare?(): void
 }
 
 let settlePending: ((confirm: boolean) => void) | null = null
+/** The dialog's module, once a first modal has loaded it (start-up goes without it). */
+let dialogs: Awaited<ReturnType<typeof loadDialog>> | null = null
 
 /** The real widgets, drawn by Vant. */
 export const vantUi: UiBackend = {
@@ -69,12 +73,18 @@ export const vantUi: UiBackend = {
   close() {
     closeToastSlot()
   },
+  prepare() {
+    prepareToastSlot()
+  },
   modal(o) {
     // Vant reuses one dialog: a new modal replaces an open one, which then counts as cancelled.
     settlePending?.(false)
     return new Promise<boolean>((resolve) => {
       let untie = () => {}
+      let settled = false
       const settle = (confirm: boolean) => {
+        if (settled) return
+        settled = true
         untie()
         if (settlePending === settle) settlePending = null
         resolve(confirm)
@@ -83,25 +93,31 @@ export const vantUi: UiBackend = {
       // The dialog belongs to the page under it: when that page goes (the browser's back
       // button, say), the dialog goes too and counts as cancelled.
       untie = closeWithTopPage(() => {
-        closeDialog()
+        dialogs?.closeDialog()
         settle(false)
       })
-      showDialog({
-        title: o.title,
-        message: o.content,
-        allowHtml: false,
-        showCancelButton: o.showCancel,
-        cancelButtonText: o.cancelText,
-        confirmButtonText: o.confirmText,
-        cancelButtonColor: o.cancelColor,
-        confirmButtonColor: o.confirmColor,
-        // Only the buttons (or its page going) close it, so the answer always arrives.
-        closeOnPopstate: false,
-        closeOnClickOverlay: false,
-      }).then(
-        () => settle(true),
-        () => settle(false),
-      )
+      // Settled while its code loaded (replaced, or its page gone): it never shows.
+      const show = (d: NonNullable<typeof dialogs>) => {
+        dialogs = d
+        if (settled) return
+        return d.showDialog({
+          title: o.title,
+          message: o.content,
+          allowHtml: false,
+          showCancelButton: o.showCancel,
+          cancelButtonText: o.cancelText,
+          confirmButtonText: o.confirmText,
+          cancelButtonColor: o.cancelColor,
+          confirmButtonColor: o.confirmColor,
+          // Only the buttons (or its page going) close it, so the answer always arrives.
+          closeOnPopstate: false,
+          closeOnClickOverlay: false,
+        }).then(
+          () => settle(true),
+          () => settle(false),
+        )
+      }
+      loadDialog().then(show).catch(() => settle(false))
     })
   },
 }
@@ -138,6 +154,11 @@ export function hideToast(): void {
 export function showLoading(options: LoadingOptions = {}): void {
   ui.loading({ title: options.title ?? '', mask: options.mask ?? false })
   slot = 'loading'
+}
+
+/** Builds the toast and loading widget now, ahead of its first use: for a page that is idle. */
+export function prepareToasts(): void {
+  ui.prepare?.()
 }
 
 /** Hides the loading mask; a toast shown after it stays. */

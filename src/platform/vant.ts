@@ -18,12 +18,6 @@ import 'vant/es/pull-refresh/index.css'
 import { Toast } from 'vant/es/toast'
 import 'vant/es/toast/index.css'
 import Popup from 'vant/es/popup'
-import Button from 'vant/es/button'
-import { showDialog, showConfirmDialog, closeDialog } from 'vant/es/dialog'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/dialog/index.css'
 import Swipe from 'vant/es/swipe'
 import SwipeItem from 'vant/es/swipe-item'
 import 'vant/es/swipe/index.css'
@@ -34,12 +28,27 @@ export { PullRefresh }
 export { Swipe, SwipeItem }
 /** The toast widget itself; platform/ui mounts it and fills its icon. */
 export { Toast }
-export { showDialog, showConfirmDialog, closeDialog }
 export type { DialogOptions } from 'vant/es/dialog'
 export type { ImagePreviewOptions } from 'vant/es/image-preview'
 
 /** The icon font, for the widgets fetched below that draw Vant icons. */
 const iconStyles = () => Promise.all([import('vant/es/badge/index.css'), import('vant/es/icon/index.css')])
+
+let dialogLoad: Promise<typeof import('vant/es/dialog')> | null = null
+
+/** Loads the dialog that the modals are drawn with, and its buttons' styles (once). */
+export function loadDialog(): Promise<typeof import('vant/es/dialog')> {
+  dialogLoad ??= Promise.all([
+    import('vant/es/dialog'),
+    import('vant/es/button/index.css'),
+    import('vant/es/action-bar/index.css'),
+    import('vant/es/action-bar-button/index.css'),
+    import('vant/es/dialog/index.css'),
+  ]).then(([mod]) => mod)
+  // A failed fetch is tried again at the next modal.
+  dialogLoad.catch(() => (dialogLoad = null))
+  return dialogLoad
+}
 
 /** Loads the full-screen picture viewer and returns its opener. */
 export async function loadImagePreview() {
@@ -55,16 +64,18 @@ export async function loadImagePreview() {
 
 /**
  * Loads the widgets of a small bottom-sheet form: popup, text fields and buttons.
- * Popup and Button come with the toast and dialog already; only the field is fetched.
+ * Popup comes with the toast already; the field and the button are fetched.
  */
 export async function loadSheetForm() {
-  const [field] = await Promise.all([
+  const [field, button] = await Promise.all([
     import('vant/es/field'),
+    import('vant/es/button'),
+    import('vant/es/button/index.css'),
     import('vant/es/cell/index.css'),
     import('vant/es/field/index.css'),
     iconStyles(),
   ])
-  return { Popup, Field: field.default, Button }
+  return { Popup, Field: field.default, Button: button.default }
 }
 
 /**

@@ -32,6 +32,8 @@ describe('the rows card', () => {
     const w = rows('goods', [], { shipping: '满99包邮', guarantee: [{ guarantee_name: '正品' }, { guarantee_name: '七天退换' }] })
     expect(titles(w)).toEqual(['规格', '运费', '保障'])
     expect(w.text()).toContain('已选择：15袋装')
+    // The sheets are drawn at their first opening.
+    expect(w.find('.guarantee-template').exists()).toBe(false)
     await w.findAll('button')[2].trigger('click')
     expect(w.find('[role="dialog"][aria-label="保障说明"]').exists()).toBe(true)
     await w.findAll('button')[1].trigger('click')
