@@ -187,6 +187,9 @@ test('a refused save toasts and keeps every key; the editor opened again shows t
   await topFrame(page).locator('.goods-card').filter({ hasText: '滇红金芽' }).getByRole('button', { name: '编辑' }).click()
   const a = topFrame(page)
   await expect(a.getByRole('textbox', { name: '商品名称' })).toHaveValue('滇红金芽 200g')
+  // A product of one price: its first SKU is the single SKU, and its SKU list is stored too.
+  expect(await storedKeys(page)).toEqual(expect.arrayContaining(['editGoodsDetils', 'singleSpecification', 'attrValue', 'canChange']))
+  await expect(a.getByRole('button', { name: /^商品规格/ })).toHaveText(/点击修改价格/)
   await a.getByRole('textbox', { name: '商品名称' }).fill('滇红金芽 新品')
   await expect.poll(async () => (await stored(page, 'addGoodsFormData'))?.store_name).toBe('滇红金芽 新品')
   await page.goto(`${EDITOR}?mer_id=4`)
@@ -242,6 +245,32 @@ test('editing a product of two attributes: its SKUs in the price table, "保存"
   await done.getByRole('button', { name: '确定' }).click()
   await expect(page).toHaveURL(/zavGoodsOnSale\/index\?mer_id=4$/)
   expect(await storedKeys(page)).toEqual([])
+})
+
+test('editing a product with goods details: "去修改" from the first start, step two keeps its four fields, the details are sent', async ({ page }) => {
+  await logInShopper(page, MERCHANT)
+  const updates = calls(page, /\/api\/admin\/product\/update\/4\/\d+$/)
+  await page.goto(HOME)
+  await topFrame(page).locator('.goods-card').filter({ hasText: '明前西湖龙井' }).getByRole('button', { name: '编辑' }).click()
+  await expect(topFrame(page).getByRole('textbox', { name: '商品名称' })).toHaveValue('明前西湖龙井')
+  await topFrame(page).getByRole('button', { name: '下一步' }).click()
+  const second = topFrame(page)
+  await expect(second.getByRole('button', { name: /^商品详情/ })).toHaveText(/去修改/)
+  await expect(second.getByRole('switch', { name: '是否推荐' })).toBeChecked()
+  await second.getByRole('spinbutton', { name: '商品排序' }).fill('8')
+  await expect.poll(async () => Object.keys((await stored(page, 'editGoodsDetils')) ?? {}).sort()).toEqual(['is_good', 'once_count', 'sort', 'video_link'])
+  expect(await stored(page, 'goodsDis')).toMatchObject({ store_name: '明前龙井，一芽一叶' })
+  expect(await stored(page, 'canChangeSecound')).toBe(true)
+
+  // Back to step one and on again: step two starts from what it stored.
+  await second.getByRole('button', { name: '上一步' }).click()
+  await topFrame(page).getByRole('button', { name: '下一步' }).click()
+  await expect(topFrame(page).getByRole('spinbutton', { name: '商品排序' })).toHaveValue('8')
+  await topFrame(page).getByRole('button', { name: '提交' }).click()
+  await expect(page.getByRole('dialog').getByText('提交成功')).toBeVisible()
+  expect(updates).toHaveLength(1)
+  expect(updates[0]).toMatchObject({ sort: '8', is_good: 1, content: { title: '明前龙井，一芽一叶' } })
+  expect(updates[0].content.image).toHaveLength(2)
 })
 
 test('a freight template saved on its page is offered by the editor\'s picker', async ({ page }) => {
