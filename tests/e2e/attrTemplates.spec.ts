@@ -25,7 +25,17 @@ async function addInSheet(page: Page, title: string, fields: Record<string, stri
 
 test('templates: the list, a new template through the sheet, changing it, deleting one after "提示"', async ({ page }) => {
   await logInShopper(page, '13800138000')
-  await page.goto(`${LIST}?mer_id=4`)
+  // The goods home's second shortcut page leads here with the store.
+  await page.goto('/pages/zavProduct/zavList/index')
+  const shortcuts = topFrame(page).locator('.goods-home__shortcuts')
+  await expect(topFrame(page).locator('.goods-home__name')).toHaveText('云岭茶叶专营店')
+  const box = (await shortcuts.boundingBox())!
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 8 })
+  await page.mouse.up()
+  await topFrame(page).getByRole('button', { name: '规格模板' }).click()
+  await expect(page).toHaveURL(new RegExp(`${LIST}\\?mer_id=4$`))
   await expect(page).toHaveTitle('多规格')
   await expect(rows(page).locator('.spec-list__name')).toHaveText(['口味', '颜色尺码'])
   await expect(rows(page).nth(1).locator('.spec-list__attr')).toHaveText(['颜色：红、蓝', '尺码：S、M'])
