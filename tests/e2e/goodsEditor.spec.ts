@@ -2,7 +2,7 @@
 // restore, step two with the goods details and the save. The seeded shopper runs the stores
 // 云岭茶叶专营店 (4, both delivery ways) and the local shop 小院鲜花 (6, pick-up only).
 import type { Page, Request } from '@playwright/test'
-import { test, expect, expectAccessible, pickInWheel, stack, topFrame } from './fixtures'
+import { test, expect, expectAccessible, nav, pickInWheel, stack, topFrame } from './fixtures'
 import { logInShopper } from './shopper'
 
 const MERCHANT = '13800138000'
@@ -271,6 +271,22 @@ test('editing a product with goods details: "去修改" from the first start, st
   expect(updates).toHaveLength(1)
   expect(updates[0]).toMatchObject({ sort: '8', is_good: 1, content: { title: '明前龙井，一芽一叶' } })
   expect(updates[0].content.image).toHaveLength(2)
+})
+
+test('step two as a page of its own: the store from its query, its record stored, "上一步" goes back', async ({ page }) => {
+  await logInShopper(page, MERCHANT)
+  await page.goto(HOME)
+  await expect(topFrame(page).locator('.goods-home__name')).toHaveText('云岭茶叶专营店')
+  await nav(page, 'navigateTo', '/pages/zavProduct/zavAddGoods/secound?mer_id=4')
+  await expect(page).toHaveTitle('添加商品')
+  const second = topFrame(page)
+  await expect(second.getByRole('button', { name: /^商品详情/ })).toHaveText(/设置详情/)
+  await second.getByRole('spinbutton', { name: '限购数量' }).fill('3')
+  await expect.poll(async () => (await stored(page, 'addGoodsSecoundData'))?.once_count).toBe('3')
+  await expectAccessible(page)
+  await page.screenshot({ path: 'test-results/goods-editor-second-page.png' })
+  await second.getByRole('button', { name: '上一步' }).click()
+  await expect.poll(() => stack(page)).toEqual([HOME])
 })
 
 test('a freight template saved on its page is offered by the editor\'s picker', async ({ page }) => {
