@@ -399,7 +399,7 @@ test('step one: pictures, pickers, delivery by store, the checks in order, and t
   expect((await stored(page, 'addGoodsFormData')).image).toBe(record.imageList[1])
 })
 
-test('the local shop offers pick-up alone; templates of the store in the attribute picker, a choice drops the stored prices', async ({ page }) => {
+test('the local shop offers pick-up alone; the pickers\' "管理" pages, a shop category added there offered on return; a template choice drops the stored prices', async ({ page }) => {
   await logInShopper(page, MERCHANT)
   await page.goto(`${EDITOR}?mer_id=6`)
   const editor = topFrame(page)
@@ -410,7 +410,24 @@ test('the local shop offers pick-up alone; templates of the store in the attribu
   await editor.getByRole('button', { name: /^选择规格/ }).click()
   const none = page.getByRole('dialog', { name: '选择规格模板' })
   await expect(none.getByText('暂无规格模板')).toBeVisible()
-  await none.getByRole('button', { name: '关闭' }).click()
+  await none.getByRole('button', { name: '管理' }).click()
+  await expect(page).toHaveURL(/zavAddGoods\/mulSpecification\?mer_id=6$/)
+  await page.goBack()
+  await expect(page).toHaveTitle('添加商品')
+  await topFrame(page).getByRole('button', { name: '关闭' }).click()
+  await expect(none).toBeHidden()
+
+  // A shop category added through the picker's "管理" is offered on return.
+  await editor.getByRole('button', { name: /^店铺分类/ }).click()
+  await page.getByRole('dialog', { name: '选择店铺分类' }).getByRole('button', { name: '管理' }).click()
+  await expect(page).toHaveURL(/zavStoreClassification\/index\?mer_id=6$/)
+  await topFrame(page).getByRole('button', { name: '添加分类' }).click()
+  await topFrame(page).getByRole('textbox', { name: '分类名称' }).fill('多肉')
+  await topFrame(page).getByRole('button', { name: '确定' }).click()
+  await expect(page).toHaveTitle('店铺分类', { timeout: 4000 })
+  await page.goBack()
+  await expect(page).toHaveTitle('添加商品')
+  await expect(page.getByRole('dialog', { name: '选择店铺分类' }).getByRole('button', { name: '添加多肉' })).toBeVisible()
 
   await page.goto(`${EDITOR}?mer_id=4`)
   const store4 = topFrame(page)
