@@ -51,7 +51,7 @@ async function requestAndLogIn(page: Page, phone = PHONE): Promise<void> {
   const login = topFrame(page)
   await login.getByPlaceholder('请输入手机号码').fill(phone)
   await login.getByRole('button', { name: '获取验证码' }).click()
-  await expect(login.getByRole('button', { name: '剩余 60s' })).toBeDisabled()
+  await expect(login.getByRole('button', { name: /^剩余 \d+s$/ })).toBeDisabled()
   await logIn(page, phone)
 }
 

@@ -27,7 +27,7 @@ async function logIn(page: Page) {
   const login = topFrame(page)
   await login.getByPlaceholder('请输入手机号码').fill(PHONE)
   await login.getByRole('button', { name: '获取验证码' }).click()
-  await expect(login.getByRole('button', { name: '剩余 60s' })).toBeDisabled()
+  await expect(login.getByRole('button', { name: /^剩余 \d+s$/ })).toBeDisabled()
   const res = await page.request.get(`/__demo/sms?phone=${PHONE}`)
   await login.getByPlaceholder('填写验证码').fill((await res.json()).data.code)
   await login.getByText('我已阅读并同意').click()

@@ -77,8 +77,11 @@ test('a product to a refund: attribute, cart, a new address from the checkout, c
   await expect(coupons.getByText('已选择1张，可优惠￥10')).toBeVisible()
   await coupons.getByRole('button', { name: '关闭' }).click()
   await expect(checkout.getByText('-￥10')).toBeVisible()
+  const beforePoints = (await checkout.locator('.checkout__total').textContent())!
   await checkout.getByRole('checkbox', { name: '积分抵扣' }).check()
   await expect(checkout.getByText(/使用了\d+个积分，抵扣/)).toBeVisible()
+  // the total comes from the server's new sum, which may land after the points line
+  await expect(checkout.locator('.checkout__total')).not.toHaveText(beforePoints)
   const total = (await checkout.locator('.checkout__total').textContent())!.replace('￥', '')
 
   // Alipay: the demo server's cashier page on the app's own origin.

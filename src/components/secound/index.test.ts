@@ -4,6 +4,8 @@ import type { FakeCall, FakeReply } from '@/platform/http.double'
 import { getStorage, setStorage } from '@/libs/common'
 import { setupCore, teardownCore, type Harness } from '@/testing/harness'
 import { apiPath, okAnswer, openPage } from '@/testing/page'
+import { createMediaDouble, type MediaDouble } from '@/platform/media.double'
+import { setMediaBackend } from '@/platform/media'
 import { storedEditorKeys, WORK_OWNER_KEY } from '@/pages/zavProduct/zavAddGoods/editorStorage'
 import SecondPage from '@/pages/zavProduct/zavAddGoods/secound.vue'
 
@@ -63,5 +65,25 @@ describe('step two and its save', () => {
     release(okAnswer({ product_id: 1000 }))
     await vi.runAllTimersAsync()
     expect(h.ui.modals.map((m) => m.title)).toEqual(['提交成功'])
+  })
+})
+
+describe('the goods video', () => {
+  let media: MediaDouble
+  beforeEach(() => {
+    media = createMediaDouble()
+    setMediaBackend(media.backend)
+  })
+  afterEach(() => setMediaBackend(null))
+
+  it('takes a video of ten minutes within the size limit', async () => {
+    media.video = { duration: 600, width: 720, height: 1280 }
+    media.queuePick([new File([new Uint8Array(2048)], 'long.mp4', { type: 'video/mp4' })])
+    h.http.otherwise((call) => (apiPath(call) === 'upload/video' ? { data: JSON.stringify({ status: 200, data: { src: '/v/long.mp4' } }) } : answers(call)))
+    const add = w.findAll('button').find((b) => b.text().includes('添加视频'))!
+    await add.trigger('click')
+    await vi.runAllTimersAsync()
+    expect(h.ui.modals).toEqual([])
+    expect(w.find('video').attributes('src')).toBe('/v/long.mp4')
   })
 })
