@@ -55,6 +55,9 @@ async function open(kind: Kind, detail: unknown, query: Record<string, string> =
   await flushPromises()
   await vi.advanceTimersByTimeAsync(300)
   await flushPromises()
+  // What waits for the next frame (a frame, then a timer): the parts below the first screen.
+  await vi.advanceTimersByTimeAsync(0)
+  await flushPromises()
 }
 
 const footer = () => w.find('.product-detail__footer').findAll('.product-detail__buttons button')

@@ -76,6 +76,9 @@ async function settle(ms = 0) {
   await flushPromises()
   await vi.advanceTimersByTimeAsync(ms)
   await flushPromises()
+  // What waits for the next frame (a frame, then a timer): the parts below the first screen.
+  await vi.advanceTimersByTimeAsync(0)
+  await flushPromises()
 }
 
 const bodyOf = (call: FakeCall | undefined) => {
