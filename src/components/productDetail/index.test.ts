@@ -70,6 +70,8 @@ async function open(
   }
   w = await mountTopPage(h, defineComponent({ render: () => render(ProductDetail, { kind }) }))
   await settle(aheadBy >= 0 ? 0 : 300)
+  // The reveal's frame, after which the parts below the first screen are drawn.
+  await settle()
 }
 
 async function settle(ms = 0) {
