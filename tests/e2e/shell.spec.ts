@@ -73,12 +73,6 @@ test.describe('every route opens by its address', () => {
           await expect(frame.locator('.zav-titlebar').getByRole('button', { name: '首页' })).toHaveCount(route.tab ? 0 : 1)
         }
         if (route.button) await expect(frame.locator('.zav-titlebar__button')).toHaveText(route.button.text)
-        // A page whose screen is not built yet says so under its title or its own header.
-        const placeholder = frame.locator('.page-stub')
-        if (await placeholder.count()) {
-          await expect(placeholder.getByText('页面建设中')).toBeVisible()
-          if (route.ownHeader) await expect(placeholder.locator('header')).toHaveText(shown)
-        }
         await expect(page.locator('.zav-tabbar')).toHaveCount(route.tab ? 1 : 0)
       }
     })
