@@ -87,3 +87,26 @@ describe('the goods video', () => {
     expect(w.find('video').attributes('src')).toBe('/v/long.mp4')
   })
 })
+
+describe('step two of a product being edited', () => {
+  it('details changed on the details page survive the return, also when the product has step two\'s defaults', async () => {
+    w.unmount()
+    teardownCore()
+    h = setupCore(PAGE)
+    setStorage(WORK_OWNER_KEY, '4:7')
+    setStorage('editGoodsDetils', { product_id: 7, is_good: 0, sort: '', once_count: '', video_link: '', content: { title: '旧详情', image: ['/old.png'] } })
+    w = await openPage(h, `${PAGE}?mer_id=4&product_id=7`, SecondPage, answers)
+    expect(getStorage('goodsDis')).toEqual({ store_name: '旧详情', imageList: ['/old.png'] })
+    expect(w.text()).toContain('去修改')
+
+    await w.findAll('button').find((b) => b.text().includes('商品详情'))!.trigger('click')
+    await h.nav.settled()
+    expect(h.stack().at(-1)).toBe('/pages/zavProduct/zavAddGoods/addGoodDetils?mer_id=4')
+    setStorage('goodsDis', { store_name: '新详情', imageList: ['/new.png'] })
+    await h.nav.navigateBack(1)
+    await h.nav.settled()
+    await vi.runAllTimersAsync()
+    expect(getStorage('goodsDis')).toEqual({ store_name: '新详情', imageList: ['/new.png'] })
+    expect(getStorage('editGoodsDetils')).toEqual({ is_good: 0, sort: '', once_count: '', video_link: '' })
+  })
+})
