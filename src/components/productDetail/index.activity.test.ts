@@ -55,9 +55,12 @@ async function open(kind: Kind, detail: unknown, query: Record<string, string> =
   await flushPromises()
   await vi.advanceTimersByTimeAsync(300)
   await flushPromises()
-  // What waits for the next frame (a frame, then a timer): the parts below the first screen.
-  await vi.advanceTimersByTimeAsync(0)
-  await flushPromises()
+  // Shown: the parts below the first screen are drawn after the reveal's frame (a frame, then
+  // a timer, which the fake clock puts a millisecond on).
+  if (w.find('.product-detail__body').exists() && !w.find('.product-detail--hidden').exists()) {
+    await vi.advanceTimersByTimeAsync(1)
+    await flushPromises()
+  }
 }
 
 const footer = () => w.find('.product-detail__footer').findAll('.product-detail__buttons button')

@@ -70,16 +70,14 @@ async function open(
   }
   w = await mountTopPage(h, defineComponent({ render: () => render(ProductDetail, { kind }) }))
   await settle(aheadBy >= 0 ? 0 : 300)
-  // The reveal's frame, after which the parts below the first screen are drawn.
-  await settle()
+  // Shown: the parts below the first screen are drawn after the reveal's frame (a frame, then
+  // a timer, which the fake clock puts a millisecond on).
+  if (aheadBy < 0 && w.find('.product-detail__body').exists() && !w.find('.product-detail--hidden').exists()) await settle(1)
 }
 
 async function settle(ms = 0) {
   await flushPromises()
   await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
-  // What waits for the next frame (a frame, then a timer): the parts below the first screen.
-  await vi.advanceTimersByTimeAsync(0)
   await flushPromises()
 }
 
@@ -89,7 +87,8 @@ const bodyOf = (call: FakeCall | undefined) => {
 }
 const button = (text: string) => w.findAll('button').find((b) => b.text() === text)
 
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+// The page's clock too: its reveal counts from the answer by Date.
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }))
 afterEach(() => {
   w?.unmount()
   teardownCore()
