@@ -17,7 +17,7 @@
 //      reveal's wait, a later timer, is not in it)
 //  - the chat's emoji sprites: the largest file, and the panel's own
 // Each figure is printed with its target and pass or fail; a miss sets the exit code.
-// BENCH_OUT names the built folder (default dist).
+// BENCH_OUT names the built folder (default dist); BENCH_RUNS the runs of each kind (default 5).
 import { readFileSync, readdirSync, statSync } from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
