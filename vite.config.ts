@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config'
-import { loadEnv } from 'vite'
+import { loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import type { Plugin as PostcssPlugin } from 'postcss'
@@ -19,9 +19,35 @@ function rpxToVar(): PostcssPlugin {
   }
 }
 
+// The home call's module (src/homeCall.ts) is an entry of its own, with its own script before the
+// app's in the built index.html: the browser runs it, and sends the call, as soon as that small
+// file is in, without waiting for the app's code. The app imports the same file, so both share
+// one instance of it.
+const FIRST_MODULE = 'src/homeCall.ts'
+
+function firstModulePlugin(): Plugin {
+  return {
+    name: 'zav-first-module',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith('/' + FIRST_MODULE),
+        )
+        if (!chunk) throw new Error(`the first module ${FIRST_MODULE} is not in the bundle`)
+        const tag = `<script type="module" crossorigin src="/${chunk.fileName}"></script>\n    `
+        const at = html.indexOf('<script type="module"')
+        if (at < 0) throw new Error('index.html has no module script')
+        return html.slice(0, at) + tag + html.slice(at)
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   // The built index.html carries the Content-Security-Policy of the build's settings.
-  plugins: [vue(), cspPlugin(loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: [vue(), cspPlugin(loadEnv(mode, process.cwd(), 'VITE_')), firstModulePlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     // The browser-test seam exists only in the e2e build and in unit tests.
@@ -37,6 +63,7 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'e2e' ? process.env.E2E_OUT || 'dist-e2e' : 'dist',
     target: 'es2020',
     chunkSizeWarningLimit: 300,
+    rollupOptions: { input: { index: 'index.html', homeCall: FIRST_MODULE } },
   },
   test: {
     environment: 'happy-dom',

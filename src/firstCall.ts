@@ -1,18 +1,24 @@
-// Evaluated before the rest of the app: when the app opens on the online mall tab, its home
-// data is asked at once, while the page and its widgets are still being evaluated and built.
-// The store exists from here on (the request client reads the login from it).
+// Evaluated before the rest of the app: when the app opens on the online mall tab, the home call
+// the first module sent (homeCall.ts) waits here for the page, while the page and its widgets are
+// still being evaluated and built. The store exists from here on (the request client reads the
+// login from it).
 import { createPinia, setActivePinia } from 'pinia'
-import { ENTRY_PAGE } from './pages'
-import { getIndexData } from './api/common'
 import { PATHS } from './api/call'
+import { answerOf } from './api/request'
+import type { ApiResponse } from './api/request'
+import type { HomeData } from './api/types'
 import { arrivalOf } from './platform/http'
-import { bootPath } from './platform/navigator'
 import { prefetch } from './libs/prefetch'
+import { takeHomeCall } from './homeCall'
 
 export const pinia = createPinia()
 setActivePinia(pinia)
 
-const boot = bootPath()
-if (boot === '/' || boot === ENTRY_PAGE) {
-  prefetch('home', () => getIndexData({ mer_type_id: 2 }), () => arrivalOf('/api/' + PATHS.getIndexData.path))
+/** Hands the home call sent at load to the entry page, which takes it once (prefetch 'home'). */
+export function handHomeCallOver(): void {
+  const early = takeHomeCall()
+  if (!early) return
+  prefetch('home', () => answerOf(early.promise) as Promise<ApiResponse<HomeData>>, () => arrivalOf('/api/' + PATHS.getIndexData.path))
 }
+
+handHomeCallOver()

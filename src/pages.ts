@@ -135,7 +135,7 @@ export const routes: readonly RouteConfig[] = [
   { path: '/pages/activity/topic_detail/index', title: '会场' },
 ]
 
-export const ENTRY_PAGE = '/pages/zavOnlineIndex/index'
+export { ENTRY_PAGE } from './entryPage'
 
 export const tabBar: readonly TabBarItem[] = [
   { path: '/pages/zavLineIndex/index', text: 'zode', icon: '/static/images/tabbar/home.svg', selectedIcon: '/static/images/tabbar/homeActive.svg' },

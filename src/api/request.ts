@@ -1,9 +1,9 @@
 // The one client through which every API call goes: it signs the call, adds the login
 // token, and turns the status in the answer's body into a resolution or a rejection.
-import { HEADER, HTTP_REQUEST_URL, NETWORK_TIMEOUT, REQUEST_KEY, TOKEN_NAME } from '@/config'
-import { httpRequest, type HttpMethod } from '@/platform/http'
+import { HTTP_REQUEST_URL, NETWORK_TIMEOUT } from '@/config'
+import { httpRequest, type HttpMethod, type RequestResult } from '@/platform/http'
 import { showToast } from '@/platform/ui'
-import { hex_md5_32 } from '@/libs/md5'
+import { signedHeader } from './signing'
 import { checkLogin, toLogin } from '@/libs/navigation'
 import { noteShown } from '@/libs/failure'
 import { useAppStore } from '@/store/app'
@@ -32,10 +32,7 @@ const HANDED_BACK = new Set([501, 402, 201201])
 export const NO_ANSWER = '请求失败'
 export const SERVER_TROUBLE = '系统开小差了,请重试~'
 
-/** The signature of one call: MD5 of the key followed by the timestamp. */
-export function signOf(timestamp: string, key = REQUEST_KEY): string {
-  return hex_md5_32(key + timestamp)
-}
+export { signOf } from './signing'
 
 function bodyOf(raw: unknown): Partial<ApiResponse> | null {
   if (raw && typeof raw === 'object' && !Array.isArray(raw)) return raw as Partial<ApiResponse>
@@ -48,22 +45,24 @@ function send(method: HttpMethod, path: string, data?: Record<string, any>, opti
     toLogin()
     return Promise.reject({ msg: '未登录' })
   }
-  const header: Record<string, string> = { ...HEADER }
-  if (store.token) header[TOKEN_NAME] = 'Bearer ' + store.token
-  const timestamp = String(Date.now())
-  header.timestamp = timestamp
-  header.sign = signOf(timestamp)
-
   const task = httpRequest({
     url: HTTP_REQUEST_URL + '/api/' + path,
     method,
-    header,
+    header: signedHeader(store.token),
     data: data ?? {},
     timeout: NETWORK_TIMEOUT,
   })
   options.getRequestTask?.({ abort: () => task.abort() })
+  return answerOf(task.promise, options)
+}
 
-  return task.promise.then(
+/**
+ * The answer of a sent call, as the caller gets it: the body on status 200 (or whatever the
+ * status with noVerify), else a rejection, with the login page or a toast where the status asks.
+ * The home call sent before the app (homeCall.ts) comes through here too.
+ */
+export function answerOf(sent: Promise<RequestResult>, options: Pick<RequestOptions, 'noVerify'> = {}): Promise<ApiResponse> {
+  return sent.then(
     (res) => {
       const body = bodyOf(res.data)
       const status = body?.status

@@ -1,6 +1,6 @@
 // Build-time settings, read once. Deployments set the VITE_* variables; the committed
 // .env holds the development defaults.
-import { pageOrigin } from '@/platform/system'
+import { pageOrigin } from '@/platform/pageAddress'
 
 const env = import.meta.env
 

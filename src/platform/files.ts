@@ -3,8 +3,17 @@
 // with its file name without reading the URL back. Each file belongs to the page that
 // was on top when it was made (a picked picture, a poster, a download) and is released
 // when that page unloads.
-import { topPageContext } from './navigator'
+// The navigator hands in the page on top when it loads (tieTempFilesToPages), so that this module,
+// and the HTTP module over it, load without the navigator: the first module (homeCall.ts) sends
+// its call through them.
 import type { PageContext } from './navigator/context'
+
+let topPageContext: () => PageContext | undefined = () => undefined
+
+/** Where the page on top is read from (the navigator). */
+export function tieTempFilesToPages(top: () => PageContext | undefined): void {
+  topPageContext = top
+}
 
 const files = new Map<string, Blob>()
 /** The files of each live page that made some. */

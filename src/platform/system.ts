@@ -30,10 +30,7 @@ export interface Rect {
 /** The app is a column at most this wide, centred on wide screens. */
 export const COLUMN_MAX_WIDTH = 480
 
-/** The page's own origin, e.g. "https://shop.example". */
-export function pageOrigin(): string {
-  return typeof location === 'undefined' ? 'http://localhost' : location.origin
-}
+export { pageOrigin } from './pageAddress'
 
 /** Reads the platform and system version from a user-agent text. */
 export function parseUserAgent(ua: string): { platform: Platform; system: string } {

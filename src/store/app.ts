@@ -3,15 +3,11 @@
 // change them only through the UPPER_SNAKE actions.
 import { defineStore } from 'pinia'
 import { watch, type WatchStopHandle } from 'vue'
-import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { removeStorage, setStorage } from '@/platform/storage'
+import { LOGIN_KEYS, clearSavedLogin, savedLogin, type UserRecord } from './savedLogin'
 
-/** Storage keys of the saved login. */
-export const LOGIN_KEYS = {
-  token: 'LOGIN_STATUS_TOKEN',
-  expires: 'LOGIN_EXPIRES_AT',
-  uid: 'LOGIN_UID',
-  userInfo: 'LOGIN_USER_INFO',
-} as const
+export { LOGIN_KEYS }
+export type { UserRecord }
 
 export interface LocationRecord {
   city_id?: number | string
@@ -30,8 +26,6 @@ export interface LocationRecord {
   [key: string]: any
 }
 
-export type UserRecord = Record<string, any>
-
 /**
  * The expiry of a login in milliseconds since 1970, from the time a caller passes with
  * LOGIN: an absolute UNIX time (in seconds or in milliseconds), or a lifetime in seconds.
@@ -43,27 +37,6 @@ export function expiryOf(time: unknown, now = Date.now()): number {
   if (n >= 1e12) return Math.round(n) // milliseconds
   if (n >= 1e9) return Math.round(n * 1000) // seconds since 1970
   return now + Math.round(n * 1000) // a lifetime in seconds
-}
-
-function savedLogin(now = Date.now()): { token: string; expires: number; uid: number; userInfo: UserRecord } | null {
-  const token = getStorage(LOGIN_KEYS.token)
-  if (typeof token !== 'string' || !token) return null
-  const expires = Number(getStorage(LOGIN_KEYS.expires)) || 0
-  if (expires && expires <= now) {
-    clearSavedLogin()
-    return null
-  }
-  const info = getStorage(LOGIN_KEYS.userInfo)
-  return {
-    token,
-    expires,
-    uid: Number(getStorage(LOGIN_KEYS.uid)) || 0,
-    userInfo: info && typeof info === 'object' && !Array.isArray(info) ? (info as UserRecord) : {},
-  }
-}
-
-function clearSavedLogin(): void {
-  for (const key of Object.values(LOGIN_KEYS)) removeStorage(key)
 }
 
 export const useAppStore = defineStore('app', {

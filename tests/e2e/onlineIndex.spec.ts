@@ -232,6 +232,36 @@ test.describe('online mall tab, logged out', () => {
   })
 })
 
+test.describe('the home call at start', () => {
+  test('leaves once, from the small first script before the app\'s, signed and with the saved login', async ({ page }) => {
+    const token = await logInShopper(page)
+    const homes: Record<string, string>[] = []
+    page.on('request', (r) => {
+      if (isApi('v2/home')(new URL(r.url()))) homes.push(r.headers())
+    })
+    const html = await (await page.request.get('/')).text()
+    const scripts = [...html.matchAll(/<script type="module"[^>]* src="([^"]+)"/g)].map((m) => m[1])
+    expect(scripts).toHaveLength(2)
+    expect(scripts[0]).toMatch(/\/assets\/homeCall-[\w-]+\.js$/)
+    await page.goto('/')
+    await skeletonGone(page)
+    await expect(topFrame(page).locator('.zav-categories__cell').first()).toBeVisible()
+    await expect(topFrame(page).locator('.zav-flow .flow-item').first()).toBeVisible()
+    expect(homes).toHaveLength(1)
+    expect(homes[0]['x-token']).toBe('Bearer ' + token)
+    expect(homes[0].sign).toMatch(/^[0-9a-f]{32}$/)
+    expect(homes[0].timestamp).toMatch(/^\d{13}$/)
+  })
+
+  test('is not sent when the app opens on another page', async ({ page }) => {
+    const calls = recordCalls(page)
+    await page.goto('/pages/goods_cate/goods_cate')
+    await expect(topFrame(page)).toHaveAttribute('data-page', '/pages/goods_cate/goods_cate')
+    await page.waitForLoadState('networkidle')
+    expect(calls.filter((c) => c.path === 'v2/home')).toEqual([])
+  })
+})
+
 test.describe('failures', () => {
   test('a failed first home call is toasted and shows its failure with "重试"; the retry brings the blocks', async ({ page }) => {
     const errors: string[] = []

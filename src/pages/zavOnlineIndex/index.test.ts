@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+// The first module sends the home call at its load on the entry page's address: here it does not.
+vi.hoisted(() => history.replaceState(null, '', '/elsewhere'))
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { FakeCall, FakeReply } from '@/platform/http.double'
 import { globalData } from '@/globalData'
 import { setupCore, teardownCore, type Harness } from '@/testing/harness'
 import { mountTopPage } from '@/testing/page'
+import { sendHomeCall } from '@/homeCall'
+import { handHomeCallOver } from '@/firstCall'
 import OnlineIndex from './index.vue'
 
 let h: Harness
@@ -37,10 +41,15 @@ function answer(call: FakeCall): FakeReply {
 const asked = (prefix: string) =>
   h.http.calls.filter((c) => 'url' in c && new URL(c.url, 'http://x').pathname.startsWith('/api/' + prefix)).map((c) => (c as { url: string }).url)
 
-async function open() {
+async function open(sentAtLoad = false) {
   h = setupCore()
   globalData.searchHeight = 50
   h.http.otherwise(answer)
+  if (sentAtLoad) {
+    // As at the app's start: the first module sends the call, the app hands it to the page.
+    sendHomeCall('/')
+    handHomeCallOver()
+  }
   w = await mountTopPage(h, OnlineIndex)
   return h.nav.top.value!.ctx
 }
@@ -166,5 +175,34 @@ describe('the online mall tab', () => {
     expect(asked('product/hot/best').map((u) => new URL(u, 'http://x').searchParams.get('page'))).toEqual(['1', '2', '3'])
     expect(w.findAll('.flow-item')).toHaveLength(30)
     expect(w.find('.load-bottom').text()).toBe('没有更多内容了')
+  })
+})
+
+describe('the home call sent at load', () => {
+  it('is taken by the page: it asks no second one, and shows the blocks', async () => {
+    await open(true)
+    expect(asked('v2/home')).toHaveLength(1)
+    expect(w.find('.zav-categories').text()).toContain('分类')
+    await later(1000)
+    expect(bodyHidden()).toBe(false)
+    expect(asked('v2/home')).toHaveLength(1)
+  })
+
+  it.each([
+    ['refused', { data: { status: 400, message: '首页维护中' } }, '首页维护中'],
+    ['without an answer', { fail: 'network' }, '请求失败'],
+  ] as const)('%s, is toasted and shows its failure with a retry, which asks again once', async (_name, reply, text) => {
+    let fails = true
+    home = () => (fails ? reply : ok({ hot, menu: [{ pic: '/m.svg', name: '分类', url: '/' }] }))
+    await open(true)
+    expect(h.ui.toasts.filter((t) => t.title === text)).toHaveLength(1)
+    expect(w.find('[role=alert]').text()).toContain(text)
+    expect(asked('v2/home')).toHaveLength(1)
+    fails = false
+    await w.find('[role=alert] button').trigger('click')
+    await flushPromises()
+    expect(w.find('[role=alert]').exists()).toBe(false)
+    expect(w.find('.zav-categories').text()).toContain('分类')
+    expect(asked('v2/home')).toHaveLength(2)
   })
 })

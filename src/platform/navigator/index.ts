@@ -5,6 +5,7 @@ import type { PageContext } from './context'
 import { computed, type ComputedRef } from 'vue'
 import { usePageContext } from './hooks'
 import { onAppHide, onAppShow } from '../app'
+import { tieTempFilesToPages } from '../files'
 import type { NavigatorConfig, PageQuery, RouteConfig } from './types'
 
 export type { PageQuery, RouteConfig, TabBarItem, NavigatorConfig } from './types'
@@ -96,6 +97,9 @@ export function getCurrentPages(): { route: string; options: PageQuery }[] {
 export function topPageContext(): PageContext | undefined {
   return current?.top.value?.ctx
 }
+
+// A temporary file belongs to the page on top when it is made.
+tieTempFilesToPages(topPageContext)
 
 /**
  * Ties something drawn over the page that is on top now (a dialog, the scanner) to that
