@@ -28,11 +28,6 @@ export function onNavigatorCreated(listener: (nav: Navigator) => void): () => vo
   return () => void createdListeners.delete(listener)
 }
 
-/** The path of the address the app was opened at ("/" for the site's root). */
-export function bootPath(): string {
-  return location.pathname
-}
-
 /** Builds the navigator over the browser history and opens the page of the address bar. */
 export function createNavigator(config: NavigatorConfig): Navigator {
   const history = new StackHistory(window)
