@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, nextTick, reactive } from 'vue'
 import { getStorage, setStorage } from '@/libs/common'
 import { memoryBackend, setStorageBackend } from '@/platform/storage'
-import { EDITOR_KEYS, WORK_OWNER_KEY, claimEditorWork, clearEditorWork, storedEditorKeys, workOwner } from './editorStorage'
+import { EDITOR_KEYS, WORK_OWNER_KEY, autosaveWork, claimEditorWork, clearEditorWork, storedEditorKeys, workOwner } from './editorStorage'
 
 describe('goods editor work in storage', () => {
   beforeEach(() => setStorageBackend(memoryBackend()))
@@ -47,5 +48,31 @@ describe('goods editor work in storage', () => {
     clearEditorWork()
     expect(storedEditorKeys()).toEqual([])
     expect(getStorage(WORK_OWNER_KEY)).toBe('')
+  })
+})
+
+describe('the autosave of an editor record', () => {
+  beforeEach(() => {
+    setStorageBackend(memoryBackend())
+    vi.useFakeTimers()
+    return () => vi.useRealTimers()
+  })
+
+  it('writes the whole record, a deep change included, once the change has finished, to the key of that moment', async () => {
+    const record = reactive({ name: '', skus: [{ price: '' }] })
+    let key: 'addGoodsSecoundData' | 'editGoodsDetils' = EDITOR_KEYS.second
+    const scope = effectScope()
+    scope.run(() => autosaveWork(record, () => key))
+    record.skus[0].price = '9'
+    await nextTick()
+    expect(getStorage(EDITOR_KEYS.second)).toBe('')
+    vi.advanceTimersByTime(0)
+    expect(getStorage(EDITOR_KEYS.second)).toEqual({ name: '', skus: [{ price: '9' }] })
+    key = EDITOR_KEYS.edited
+    record.name = '龙井'
+    await nextTick()
+    vi.advanceTimersByTime(0)
+    expect(getStorage(EDITOR_KEYS.edited)).toEqual({ name: '龙井', skus: [{ price: '9' }] })
+    scope.stop()
   })
 })

@@ -2,7 +2,8 @@
 // hand their work to each other through storage. The work belongs to one merchant and one
 // product ("new" for a product not saved yet): the editor claims it when it opens, and work
 // left on another product or merchant is cleared there instead of being poured into this one.
-import { getStorage, removeStorage, setStorage } from '@/libs/common'
+import { watch } from 'vue'
+import { deepCopy, getStorage, removeStorage, setStorage } from '@/libs/common'
 
 /** The editor's keys and what each holds. */
 export const EDITOR_KEYS = {
@@ -61,4 +62,19 @@ export function claimEditorWork(merId: unknown, productId: unknown): boolean {
   if (!kept) clearEditorWork()
   setStorage(WORK_OWNER_KEY, owner)
   return kept && storedEditorKeys().length > 0
+}
+
+/**
+ * Writes a record of the editor to its key after every change at any depth, once the change
+ * has finished (a 0 ms timer), so that the next page or step reads the latest state. `key` is
+ * read at each write (step two writes to another key while a product is edited).
+ */
+export function autosaveWork(record: object, key: () => EditorKey): void {
+  watch(
+    record,
+    () => {
+      setTimeout(() => setStorage(key(), deepCopy(record)), 0)
+    },
+    { deep: true },
+  )
 }
